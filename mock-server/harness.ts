@@ -1,0 +1,35 @@
+// The stand-in back office as the unit tests use it: started on a free loopback port, steered over HTTP.
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type NextReply, type RecordedRequest } from './server';
+
+export const demoLogin = { loginId: 'admin001', password: 'demo1234' };
+
+export interface StandIn {
+  /** The API base address, ".../api". */
+  readonly apiBase: string;
+  reset(): Promise<void>;
+  nextReply(next: NextReply): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  const app: FastifyInstance = await buildServer({ testRoutes: true, ...demoLogin });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const control = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(origin + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json() as Promise<unknown>;
+  };
+  return {
+    apiBase: `${origin}/api`,
+    reset: async () => void (await control('POST', '/__test/reset')),
+    nextReply: async (next) => void (await control('POST', '/__test/next-reply', next)),
+    requests: async () => (await control('GET', '/__test/requests')) as RecordedRequest[],
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,21 @@
+// Starts the stand-in back office with the built app: `npm start`.
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server';
+
+const settings = {
+  port: Number(process.env.QUARVEL_PORT ?? 8787),
+  loginId: process.env.QUARVEL_DEMO_LOGIN_ID ?? 'admin001',
+  password: process.env.QUARVEL_DEMO_PASSWORD ?? 'demo1234',
+  testRoutes: process.argv.includes('--test-routes'),
+};
+
+const app = await buildServer({
+  testRoutes: settings.testRoutes,
+  loginId: settings.loginId,
+  password: settings.password,
+  appDir: fileURLToPath(new URL('../dist', import.meta.url)),
+});
+const address = await app.listen({ host: '127.0.0.1', port: settings.port });
+console.log(`Quarvel Admin on the stand-in back office: open ${address}/`);
+console.log(`Demo sign-in: user id "${settings.loginId}", password "${settings.password}"`);
+if (settings.testRoutes) console.log('Test routes are on (/__test).');

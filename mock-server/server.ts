@@ -1,0 +1,119 @@
+import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { checkBearer } from './auth';
+import { State } from './state';
+import { sessionRoutes } from './routes/session';
+
+export interface MockServerOptions {
+  /** Adds the /__test routes: reset, the next reply of a route, the requests received. */
+  readonly testRoutes: boolean;
+  readonly loginId: string;
+  readonly password: string;
+  /** The built app, served beside /api on the same origin. */
+  readonly appDir?: string;
+}
+
+/** One part of a multipart body: a text field, or a file with its name and size. */
+export interface MultipartPart {
+  readonly name: string;
+  readonly value?: string;
+  readonly fileName?: string;
+  readonly size?: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** In the order they were sent. */
+  readonly query: [string, string][];
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: unknown;
+}
+
+/** A reply to give instead of the route's own, once. Without a status the route answers after the delay. */
+export interface NextReply {
+  readonly method: string;
+  readonly path: string;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  /** Sends a JSON content type with a body that is not JSON. */
+  readonly malformed?: boolean;
+}
+
+async function parseMultipart(request: FastifyRequest, raw: Buffer): Promise<{ parts: MultipartPart[] }> {
+  const form = await new Response(new Uint8Array(raw), {
+    headers: { 'content-type': request.headers['content-type'] ?? '' },
+  }).formData();
+  const parts: MultipartPart[] = [];
+  for (const [name, value] of form.entries()) {
+    parts.push(typeof value === 'string' ? { name, value } : { name, fileName: value.name, size: value.size });
+  }
+  return { parts };
+}
+
+export async function buildServer(options: MockServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  let state = new State(options.loginId, options.password);
+  const requests: RecordedRequest[] = [];
+  const nextReplies: NextReply[] = [];
+
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    parseMultipart(request, body as Buffer).then(
+      (parsed) => done(null, parsed),
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    const url = new URL(request.url, 'http://stand-in');
+    if (options.testRoutes) {
+      requests.push({
+        method: request.method,
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        headers: { ...request.headers },
+        body: request.body ?? null,
+      });
+      const at = nextReplies.findIndex((next) => next.method === request.method && next.path === url.pathname);
+      if (at >= 0) {
+        const [next] = nextReplies.splice(at, 1);
+        if (next.delayMs) await sleep(next.delayMs);
+        if (next.malformed) return reply.code(next.status ?? 200).type('application/json').send('{"data": [1, 2');
+        if (next.status !== undefined) return reply.code(next.status).send(next.body ?? null);
+      }
+    }
+    await checkBearer(state, request, reply);
+  });
+
+  sessionRoutes(app, () => state);
+
+  if (options.testRoutes) {
+    app.post('/__test/reset', async () => {
+      state = new State(options.loginId, options.password);
+      requests.length = 0;
+      nextReplies.length = 0;
+      return { ok: true };
+    });
+    app.post<{ Body: NextReply }>('/__test/next-reply', async (request) => {
+      nextReplies.push(request.body);
+      return { ok: true };
+    });
+    app.get('/__test/requests', async () => requests);
+  }
+
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/') || !options.appDir) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}

@@ -1,0 +1,380 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { apiBaseUrl } from '../config';
+import { platform } from '../platform';
+import { DeviceIdentity } from './device_identity';
+import { isJsonObject, s, type JsonObject, type JsonValue } from './json';
+
+const tokenKey = 'quarvel_admin_token';
+const nameKey = 'quarvel_admin_name';
+const loginIdKey = 'quarvel_admin_login_id';
+const roleKey = 'quarvel_admin_role';
+const permsKey = 'quarvel_admin_perms';
+const prefPrefix = 'pref_';
+
+const defaultName = 'Super Admin';
+const timeoutMs = 20_000;
+
+/** A reply the server gave: its status and decoded body (object, array, text or nothing). */
+export interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** The failure of a call to the server: the request, the reply when one came, and what went wrong. */
+export class HttpClientError extends Error {
+  override readonly name = 'HttpClientError';
+
+  constructor(
+    readonly request: string,
+    message: string,
+    readonly reply?: Reply,
+  ) {
+    super(message);
+  }
+}
+
+/** A file to upload: its content and the name the server sees. */
+export interface FilePart {
+  readonly data: Blob;
+  readonly fileName: string;
+}
+
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+
+/** A number that moves by one at each change, for screens that must redraw when it moves. */
+export class ChangeCounter {
+  private current = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): number {
+    return this.current;
+  }
+
+  raise(): void {
+    this.current += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Returns the function that stops listening. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+let sessionEndedHandler: (() => void) | undefined;
+
+/** What to do when the server ends the session; called once per signed-in session. */
+export function onSessionEnded(handler: (() => void) | undefined): void {
+  sessionEndedHandler = handler;
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const message = body.message;
+  return message === undefined || message === null ? undefined : s(message);
+}
+
+/** The one client of the back office: transport, session, identity, permissions and preferences. */
+export class ApiClient {
+  private static single: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    return (ApiClient.single ??= new ApiClient());
+  }
+
+  static readonly permissionsVersion = new ChangeCounter();
+  static readonly identityVersion = new ChangeCounter();
+
+  private sessionEnded = false;
+  private readonly http: AxiosInstance;
+  private readonly apiOrigin: string;
+  private token: string | undefined;
+  private permissions: string[] | undefined;
+
+  private constructor() {
+    const baseURL = apiBaseUrl();
+    this.apiOrigin = new URL(baseURL).origin;
+    this.http = axios.create({
+      baseURL,
+      timeout: timeoutMs,
+      headers: { Accept: 'application/json' },
+      validateStatus: (status) => status < 500,
+    });
+    this.http.interceptors.request.use(async (config) => {
+      // The token and the phone's identity are for our own server only.
+      if (!this.isApiAddress(this.http.getUri(config))) return config;
+      if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+      if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
+      try {
+        for (const [name, value] of Object.entries(await DeviceIdentity.instance.headers())) {
+          config.headers.set(name, value);
+        }
+      } catch {
+        // The request goes without the device headers.
+      }
+      return config;
+    });
+    this.http.interceptors.response.use(
+      (response) => {
+        this.noteIfSessionEnded(response);
+        return response;
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error) && error.response) this.noteIfSessionEnded(error.response);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private get storage() {
+    return platform().secureStorage;
+  }
+
+  private isApiAddress(address: string): boolean {
+    try {
+      return new URL(address, this.apiOrigin).origin === this.apiOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private noteIfSessionEnded(response: AxiosResponse): void {
+    if (response.status !== 401) return;
+    const path = response.config.url ?? '';
+    // A refused sign-in is not a session end, and another host's 401 says nothing about our token.
+    if (path.includes('/admin/login') || !this.isApiAddress(this.http.getUri(response.config))) return;
+    if (this.sessionEnded) return;
+    this.sessionEnded = true;
+    this.token = undefined;
+    this.storage.delete(tokenKey).catch(() => undefined);
+    sessionEndedHandler?.();
+  }
+
+  /** Every failure of the transport, the hooks included, comes out as an HttpClientError. */
+  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const request = config.url ?? '';
+    try {
+      return await this.http.request(config);
+    } catch (error) {
+      if (axios.isAxiosError(error)) {
+        const reply = error.response && { status: error.response.status, body: error.response.data };
+        throw new HttpClientError(request, error.message, reply);
+      }
+      throw new HttpClientError(request, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private static objectReply(response: AxiosResponse, request: string, accepted: boolean, text: string): JsonObject {
+    if (accepted && isJsonObject(response.data)) return response.data;
+    throw new HttpClientError(request, text, { status: response.status, body: response.data });
+  }
+
+  async getJson(path: string, query?: Record<string, unknown>): Promise<JsonObject> {
+    const response = await this.send({ method: 'GET', url: path, params: query });
+    return ApiClient.objectReply(response, path, response.status === 200, 'Unexpected response');
+  }
+
+  async getJsonList(path: string, query?: Record<string, unknown>): Promise<JsonValue[]> {
+    const response = await this.send({ method: 'GET', url: path, params: query });
+    if (response.status === 200 && Array.isArray(response.data)) return response.data as JsonValue[];
+    throw new HttpClientError(path, 'Unexpected response', { status: response.status, body: response.data });
+  }
+
+  async postJson(path: string, data?: unknown): Promise<JsonObject> {
+    const response = await this.send({ method: 'POST', url: path, data });
+    return ApiClient.objectReply(response, path, response.status < 300, 'Unexpected response');
+  }
+
+  async putJson(path: string, data: Record<string, unknown>): Promise<JsonObject> {
+    const response = await this.send({ method: 'PUT', url: path, data });
+    return ApiClient.objectReply(response, path, response.status < 300, 'Unexpected response');
+  }
+
+  async delete(path: string): Promise<JsonObject> {
+    const response = await this.send({ method: 'DELETE', url: path });
+    return ApiClient.objectReply(response, path, response.status < 300, 'Unexpected');
+  }
+
+  /** A list adds one part per element under its name; any other value one part with its text form. */
+  async postMultipart(
+    path: string,
+    fields: Record<string, FieldValue>,
+    files: readonly FilePart[] = [],
+    fileField = 'attachments[]',
+  ): Promise<JsonObject> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      if (Array.isArray(value)) {
+        for (const element of value) form.append(name, String(element));
+      } else {
+        form.append(name, value === undefined || value === null ? 'null' : String(value));
+      }
+    }
+    for (const file of files) form.append(fileField, file.data, file.fileName);
+    const response = await this.send({ method: 'POST', url: path, data: form });
+    return ApiClient.objectReply(response, path, response.status < 300, 'Unexpected response');
+  }
+
+  /**
+   * Writes the body of any reply below 500 to the file; the caller judges what came. An address on another
+   * host is fetched without the token and the device headers.
+   */
+  async download(address: string, targetPath: string): Promise<void> {
+    const response = await this.send({ method: 'GET', url: address, responseType: 'arraybuffer' });
+    await platform().files.write(targetPath, new Uint8Array(response.data as ArrayBuffer));
+  }
+
+  /** Absent on success, else the message to show. */
+  async login(userId: string, password: string): Promise<string | undefined> {
+    try {
+      const response = await this.send({
+        method: 'POST',
+        url: '/admin/login',
+        data: { user_code: userId, password },
+      });
+      const body: unknown = response.data;
+      const accepted = response.status === 200 && isJsonObject(body) && body.success === true;
+      const token = isJsonObject(body) ? body.access_token : undefined;
+      // A "success" without a token would leave a signed-in screen that every request throws back out.
+      if (!accepted || typeof token !== 'string' || token === '') return messageOf(body) ?? 'Invalid credentials';
+      const user = body.user;
+      this.token = token;
+      this.sessionEnded = false;
+      await this.storage.write(tokenKey, token);
+      const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
+      await this.storage.write(nameKey, name);
+      await this.storage.write(loginIdKey, userId);
+      await this.storage.write(roleKey, '');
+      if (isJsonObject(user)) await this.storeIdentity(user);
+      await this.storePermissions(body.permissions);
+      return undefined;
+    } catch {
+      return 'Cannot reach server. Check your connection.';
+    }
+  }
+
+  /** Signs out here whatever the server says; the device id and preferences stay. */
+  async logout(): Promise<void> {
+    try {
+      await this.send({ method: 'POST', url: '/admin/logout' });
+    } catch {
+      // Signed out on this phone all the same.
+    }
+    this.token = undefined;
+    this.permissions = undefined;
+    for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
+  }
+
+  async refreshPermissions(): Promise<void> {
+    await this.loadStoredPermissions();
+    try {
+      const response = await this.send({ method: 'GET', url: '/admin/profile' });
+      if (response.status === 200 && isJsonObject(response.data)) {
+        await this.storePermissions(response.data.permissions);
+        await this.storeIdentity(response.data);
+      }
+    } catch {
+      // The permissions held stay until the next refresh.
+    }
+  }
+
+  /** Absent on success, else the message to show. */
+  async changePassword(current: string, next: string): Promise<string | undefined> {
+    let response: AxiosResponse;
+    try {
+      response = await this.send({
+        method: 'POST',
+        url: '/admin/change-password',
+        data: { current_password: current, password: next, password_confirmation: next },
+      });
+    } catch (error) {
+      if (!(error instanceof HttpClientError)) throw error;
+      return messageOf(error.reply?.body) ?? 'Could not reach the server. Please try again.';
+    }
+    const body: unknown = response.data;
+    if (response.status === 200 && isJsonObject(body) && body.success === true) return undefined;
+    return messageOf(body) ?? 'Could not change the password.';
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+    return Boolean(this.token);
+  }
+
+  async adminName(): Promise<string> {
+    return (await this.storage.read(nameKey)) ?? defaultName;
+  }
+
+  async loginId(): Promise<string> {
+    return (await this.storage.read(loginIdKey)) ?? '';
+  }
+
+  async roleName(): Promise<string> {
+    return (await this.storage.read(roleKey)) ?? '';
+  }
+
+  /** No list loaded yet, or "*" in it, allows everything. */
+  can(code: string): boolean {
+    const list = this.permissions;
+    return list === undefined || list.includes('*') || list.includes(code);
+  }
+
+  canAny(codes: readonly string[]): boolean {
+    return codes.some((code) => this.can(code));
+  }
+
+  get isUnrestricted(): boolean {
+    return this.permissions === undefined || this.permissions.includes('*');
+  }
+
+  readPref(name: string): Promise<string | null> {
+    return this.storage.read(prefPrefix + name);
+  }
+
+  writePref(name: string, value: string): Promise<void> {
+    return this.storage.write(prefPrefix + name, value);
+  }
+
+  private async loadStoredPermissions(): Promise<void> {
+    if (this.permissions !== undefined) return;
+    const stored = await this.storage.read(permsKey);
+    if (stored === null) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(decoded) || this.permissions !== undefined) return;
+    this.permissions = decoded.map(s);
+    ApiClient.permissionsVersion.raise();
+  }
+
+  private async storePermissions(value: unknown): Promise<void> {
+    if (!Array.isArray(value)) return;
+    const next = value.map(s);
+    const held = this.permissions;
+    const changed = held === undefined || held.length !== next.length || held.some((code, at) => code !== next[at]);
+    this.permissions = next;
+    await this.storage.write(permsKey, JSON.stringify(next));
+    if (changed) ApiClient.permissionsVersion.raise();
+  }
+
+  /** An empty login id or role never replaces a stored one. */
+  private async storeIdentity(user: JsonObject): Promise<void> {
+    const code = user.user_code ?? user.email;
+    const loginId = code === undefined || code === null ? '' : s(code);
+    let wrote = false;
+    if (loginId !== '' && loginId !== (await this.loginId())) {
+      await this.storage.write(loginIdKey, loginId);
+      wrote = true;
+    }
+    const role = isJsonObject(user.role) ? s(user.role.role_name) : '';
+    if (role !== '' && role !== (await this.roleName())) {
+      await this.storage.write(roleKey, role);
+      wrote = true;
+    }
+    if (wrote) ApiClient.identityVersion.raise();
+  }
+}

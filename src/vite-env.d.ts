@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The API base address, such as https://office.example.com/api. */
+  readonly VITE_API_BASE_URL?: string;
+}
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
