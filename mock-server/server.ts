@@ -67,6 +67,11 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
     );
   });
 
+  // Bodiless posts arrive labelled as forms, as browsers and axios send them.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     const url = new URL(request.url, 'http://stand-in');

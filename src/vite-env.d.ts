@@ -7,3 +7,5 @@ interface ImportMetaEnv {
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** The colour scheme generated from the seed colour when the app was built. */
+declare const __SEED_SCHEME__: import('./theme/seed_scheme').SeedScheme;

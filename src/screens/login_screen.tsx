@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, fingerPrintOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { ApiClient } from '../services/api_client';
+import { AppNavigator } from '../services/app_navigator';
+import { useNotice } from '../widgets/notice';
+import { useMounted } from '../widgets/use_mounted';
+import { HomeShell } from './home_shell';
+import './login_screen.css';
+
+/** The caption above a field; the field itself carries the same text for screen readers. */
+function FieldLabel({ caption }: { caption: string }) {
+  return <div className="login-caption">{caption}</div>;
+}
+
+export function LoginScreen() {
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Two taps inside one frame both see busy as false; this one does not wait for a render.
+  const running = useRef(false);
+  const mounted = useMounted();
+  const notice = useNotice();
+
+  const login = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const message = await ApiClient.instance.login(userId.trim(), password);
+    running.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (message === undefined) {
+      await AppNavigator.instance.replaceAll(() => <HomeShell />);
+    } else {
+      notice(message, 'error');
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="app-dark-gradient" scrollY>
+        <div className="login-layout">
+          <div className="login-logo-panel">
+            <img src="assets/logo_full.png" alt="Quarvel" height={60} />
+          </div>
+          <p className="login-console">Admin Monitoring Console</p>
+
+          <div className="login-card app-card">
+            <h1 className="login-title">Welcome back 👋</h1>
+            <p className="login-subtitle">Sign in to continue</p>
+
+            <FieldLabel caption="User ID" />
+            <div className="app-field">
+              <IonIcon icon={personOutline} aria-hidden="true" />
+              <IonInput
+                aria-label="User ID"
+                placeholder="e.g. Admin 001"
+                autocomplete="username"
+                autocapitalize="off"
+                value={userId}
+                onIonInput={(event) => setUserId(event.detail.value ?? '')}
+              />
+            </div>
+
+            <FieldLabel caption="Password" />
+            <div className="app-field">
+              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+              <IonInput
+                aria-label="Password"
+                placeholder="Enter password"
+                type={passwordHidden ? 'password' : 'text'}
+                autocomplete="current-password"
+                value={password}
+                onIonInput={(event) => setPassword(event.detail.value ?? '')}
+              />
+              <IonButton
+                fill="clear"
+                className="login-eye"
+                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+              </IonButton>
+            </div>
+
+            <div className="login-forgot">
+              <IonButton fill="clear" size="small">
+                Forgot password?
+              </IonButton>
+            </div>
+
+            <IonButton expand="block" className="app-raised" disabled={busy} onClick={() => void login()}>
+              {busy ? <IonSpinner name="crescent" className="login-spinner" aria-label="Signing in" /> : 'Sign In'}
+            </IonButton>
+
+            <p className="login-biometric">
+              <IonIcon icon={fingerPrintOutline} aria-hidden="true" />
+              Use biometric login
+            </p>
+          </div>
+
+          <p className="login-footer">Secured · Admin access only</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

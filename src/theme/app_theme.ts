@@ -1,0 +1,84 @@
+export const AppTheme = {
+  light: {
+    scheme: __SEED_SCHEME__,
+    background: '#F4F6FB',
+    text: '#1E293B',
+    fontFamily: "'Inter', system-ui, sans-serif",
+    hint: '#94A3B8',
+    label: '#475569',
+    divider: '#EAEDF3',
+    navy: '#1B2B4B',
+    navyDeep: '#16233E',
+    danger: '#EF4444',
+    success: '#16A34A',
+    warning: '#F59E0B',
+    radius: { card: 20, button: 14, field: 14 },
+  },
+  /** The one shadow of every card. */
+  cardShadow: '0 8px 18px 0 rgba(30, 41, 59, 0.06)',
+} as const;
+
+function channels(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function rgb(hex: string): string {
+  return channels(hex).join(', ');
+}
+
+/** Moves a colour toward another by the given weight, the way the toolkit derives shade and tint. */
+function mix(hex: string, toward: string, weight: number): string {
+  const target = channels(toward);
+  const mixed = channels(hex).map((from, at) => Math.round(from + (target[at] - from) * weight));
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+function ionColor(name: string, base: string, contrast: string): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: base,
+    [`--ion-color-${name}-rgb`]: rgb(base),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: rgb(contrast),
+    [`--ion-color-${name}-shade`]: mix(base, '#000000', 0.12),
+    [`--ion-color-${name}-tint`]: mix(base, '#FFFFFF', 0.1),
+  };
+}
+
+/** The theme as the toolkit's CSS variables. */
+export function themeVariables(): Record<string, string> {
+  const theme = AppTheme.light;
+  return {
+    ...ionColor('primary', theme.scheme.primary, theme.scheme.onPrimary),
+    ...ionColor('secondary', theme.scheme.secondary, theme.scheme.onSecondary),
+    ...ionColor('tertiary', theme.scheme.tertiary, theme.scheme.onTertiary),
+    ...ionColor('success', theme.success, '#FFFFFF'),
+    ...ionColor('warning', theme.warning, '#FFFFFF'),
+    ...ionColor('danger', theme.danger, '#FFFFFF'),
+    ...ionColor('dark', theme.navy, '#FFFFFF'),
+    ...ionColor('medium', theme.hint, '#FFFFFF'),
+    ...ionColor('light', theme.background, theme.text),
+    '--ion-background-color': theme.background,
+    '--ion-background-color-rgb': rgb(theme.background),
+    '--ion-text-color': theme.text,
+    '--ion-text-color-rgb': rgb(theme.text),
+    '--ion-font-family': theme.fontFamily,
+    '--ion-toolbar-background': 'transparent',
+    '--ion-toolbar-color': theme.text,
+    '--ion-border-color': theme.divider,
+    '--ion-placeholder-color': theme.hint,
+    '--app-surface': theme.scheme.surface,
+    '--app-label': theme.label,
+    '--app-hint': theme.hint,
+    '--app-navy': theme.navy,
+    '--app-navy-deep': theme.navyDeep,
+    '--app-card-radius': `${theme.radius.card}px`,
+    '--app-button-radius': `${theme.radius.button}px`,
+    '--app-field-radius': `${theme.radius.field}px`,
+    '--app-card-shadow': AppTheme.cardShadow,
+  };
+}
+
+export function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
+}
