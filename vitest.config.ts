@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { buildConstants } from './build_constants';
+import { buildConstants } from './build_constants.ts';
 
 // The users are in India: a date slip that UTC would hide shows up here as the wrong day.
 process.env.TZ = 'Asia/Kolkata';

@@ -22,7 +22,9 @@ test('a wrong password shows the server message in red and keeps what was typed'
 
   const notice = page.locator('ion-toast');
   await expect(notice).toContainText('These credentials do not match our records.');
-  await expect(notice).toHaveAttribute('color', 'danger');
+  await expect
+    .poll(() => notice.evaluate((toast) => getComputedStyle(toast).getPropertyValue('--background').trim()))
+    .toBe('#EF4444');
   await expect(userIdField(page)).toHaveValue('admin001');
   await expect(passwordField(page)).toHaveValue('wrong-password');
   // The password stays shown as it was before the attempt.

@@ -15,6 +15,7 @@ import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
 import { AppNavigator } from './services/app_navigator';
 import { AppGate } from './screens/gate';
+import { OverlayHost } from './widgets/overlay_host';
 
 const attachNavigator = (element: HTMLIonNavElement | null) => AppNavigator.instance.attach(element);
 
@@ -22,6 +23,7 @@ function QuarvelAdminApp() {
   return (
     <IonApp>
       <IonNav ref={attachNavigator} root={() => <AppGate />} />
+      <OverlayHost />
     </IonApp>
   );
 }

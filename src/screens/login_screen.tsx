@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, fingerPrintOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
-import { useNotice } from '../widgets/notice';
+import { notify } from '../services/notices';
 import { useMounted } from '../widgets/use_mounted';
 import { HomeShell } from './home_shell';
 import './login_screen.css';
@@ -21,7 +21,6 @@ export function LoginScreen() {
   // Two taps inside one frame both see busy as false; this one does not wait for a render.
   const running = useRef(false);
   const mounted = useMounted();
-  const notice = useNotice();
 
   const login = async () => {
     if (running.current) return;
@@ -34,7 +33,7 @@ export function LoginScreen() {
     if (message === undefined) {
       await AppNavigator.instance.replaceAll(() => <HomeShell />);
     } else {
-      notice(message, 'error');
+      notify(message, 'error');
     }
   };
 

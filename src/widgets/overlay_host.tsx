@@ -1,0 +1,63 @@
+import { useState, useSyncExternalStore } from 'react';
+import { IonModal, IonToast } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { AppNavigator, type Overlay } from '../services/app_navigator';
+import { Notices, type NoticeTone } from '../services/notices';
+import './overlay_host.css';
+
+const toneClasses: Record<NoticeTone, string> = {
+  plain: 'app-notice',
+  error: 'app-notice app-notice-error',
+  success: 'app-notice app-notice-success',
+  push: 'app-notice app-notice-push',
+};
+
+function OverlayModal({ overlay }: { overlay: Overlay }) {
+  // Closing with a result first animates the sheet away; its opener hears of it once it has gone.
+  const [ending, setEnding] = useState<{ result: unknown }>();
+  const close = (result?: unknown) => setEnding({ result });
+  const sheet = overlay.options.breakpoints !== undefined;
+  return (
+    <IonModal
+      isOpen={ending === undefined}
+      className={sheet ? 'app-sheet' : 'app-dialog'}
+      breakpoints={overlay.options.breakpoints ? [...overlay.options.breakpoints] : undefined}
+      initialBreakpoint={overlay.options.initialBreakpoint}
+      onDidDismiss={() => overlay.settle(ending?.result)}
+    >
+      {overlay.render(close)}
+    </IonModal>
+  );
+}
+
+/** Renders the sheets, dialogs and notices of the navigator and the notice queue. */
+export function OverlayHost() {
+  const navigator = AppNavigator.instance;
+  const overlays = useSyncExternalStore(navigator.subscribeOverlays, () => navigator.overlays);
+  const notices = Notices.instance;
+  const notice = useSyncExternalStore(notices.subscribe, () => notices.current);
+
+  return (
+    <>
+      {overlays.map((overlay) => (
+        <OverlayModal key={overlay.id} overlay={overlay} />
+      ))}
+      {notice && (
+        <IonToast
+          key={notice.id}
+          isOpen
+          message={notice.message}
+          duration={notice.durationMs ?? 4000}
+          position="bottom"
+          swipeGesture="vertical"
+          className={toneClasses[notice.tone ?? 'plain']}
+          buttons={[
+            ...(notice.action ? [{ text: notice.action.text, handler: notice.action.handler }] : []),
+            ...(notice.durationMs === 0 ? [{ icon: closeOutline, role: 'cancel', side: 'end' as const }] : []),
+          ]}
+          onDidDismiss={() => notices.dismissed(notice.id)}
+        />
+      )}
+    </>
+  );
+}
