@@ -24,3 +24,16 @@ export async function checkBearer(state: State, request: FastifyRequest, reply: 
   }
   signedIn.set(request, admin);
 }
+
+/** Whether the signed-in administrator holds the code ("*" holds every code). */
+export function holds(request: FastifyRequest, code: string): boolean {
+  const permissions = adminOf(request).permissions;
+  return permissions.includes('*') || permissions.includes(code);
+}
+
+/** Answers 403 as the back office does when a permission is missing; returns whether it did. */
+export async function refusedWithout(request: FastifyRequest, reply: FastifyReply, code: string): Promise<boolean> {
+  if (holds(request, code)) return false;
+  await reply.code(403).send({ success: false, message: 'This action is unauthorized.' });
+  return true;
+}

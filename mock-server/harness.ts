@@ -10,6 +10,8 @@ export interface StandIn {
   reset(): Promise<void>;
   nextReply(next: NextReply): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
+  /** The demo administrator's permission codes, until the next reset. */
+  setPermissions(permissions: string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ export async function startStandIn(): Promise<StandIn> {
     reset: async () => void (await control('POST', '/__test/reset')),
     nextReply: async (next) => void (await control('POST', '/__test/next-reply', next)),
     requests: async () => (await control('GET', '/__test/requests')) as RecordedRequest[],
+    setPermissions: async (permissions) => void (await control('POST', '/__test/permissions', { permissions })),
     close: () => app.close(),
   };
 }

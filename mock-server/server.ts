@@ -5,6 +5,10 @@ import fastifyStatic from '@fastify/static';
 import { checkBearer } from './auth';
 import { State } from './state';
 import { sessionRoutes } from './routes/session';
+import { accountsRoutes } from './routes/accounts';
+import { officeRoutes } from './routes/office';
+import { operationsRoutes } from './routes/operations';
+import { documentRoutes } from './routes/documents';
 
 export interface MockServerOptions {
   /** Adds the /__test routes: reset, the next reply of a route, the requests received. */
@@ -73,8 +77,8 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
     const url = new URL(request.url, 'http://stand-in');
+    if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/public/')) return;
     if (options.testRoutes) {
       requests.push({
         method: request.method,
@@ -91,10 +95,14 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
         if (next.status !== undefined) return reply.code(next.status).send(next.body ?? null);
       }
     }
-    await checkBearer(state, request, reply);
+    if (url.pathname.startsWith('/api/')) await checkBearer(state, request, reply);
   });
 
   sessionRoutes(app, () => state);
+  accountsRoutes(app, () => state);
+  officeRoutes(app, () => state);
+  operationsRoutes(app, () => state);
+  documentRoutes(app);
 
   if (options.testRoutes) {
     app.post('/__test/reset', async () => {
@@ -108,6 +116,10 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
       return { ok: true };
     });
     app.get('/__test/requests', async () => requests);
+    app.post<{ Body: { permissions: string[] } }>('/__test/permissions', async (request) => {
+      state.admin.permissions = [...request.body.permissions];
+      return { ok: true };
+    });
   }
 
   if (options.appDir && existsSync(options.appDir)) {

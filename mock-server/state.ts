@@ -34,3 +34,19 @@ export class State {
     return token;
   }
 }
+
+/**
+ * The data of one area of the back office, made afresh for each State, so that a reset starts every area over.
+ * Each route module keeps its own: `const accounts = areaState(() => seedAccounts());` then `accounts(state())`.
+ */
+export function areaState<T>(make: () => T): (state: State) => T {
+  const byState = new WeakMap<State, T>();
+  return (state) => {
+    let data = byState.get(state);
+    if (data === undefined) {
+      data = make();
+      byState.set(state, data);
+    }
+    return data;
+  };
+}

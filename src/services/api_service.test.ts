@@ -3,7 +3,8 @@ import { startStandIn, type StandIn } from '../../mock-server/harness';
 import { installPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { ApiClient, HttpClientError } from './api_client';
-import { allPages, capitalize, guard, lastPageOf, modesFrom, pagedFrom, readReply, refusal, ymd } from './api_service';
+import { allPages, guard, modesFrom, readReply, refusal, ymd } from './api_service';
+import { capitalize, lastPageOf, pagedFrom } from './json';
 import { i, ReplyFormatError, type JsonObject } from './json';
 
 /** What the call threw, or undefined when it returned. */

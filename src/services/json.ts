@@ -94,3 +94,27 @@ export function records<T>(list: JsonValue[], key: string, read: (json: JsonObje
     return read(element);
   });
 }
+
+/** The records of a reply's required list "data". */
+export function dataList<T>(reply: JsonObject, read: (json: JsonObject) => T): T[] {
+  return records(requiredList(reply.data, 'data'), 'data', read);
+}
+
+/** One page of a list, and how many pages the server says there are (at least 1). */
+export interface Paged<T> {
+  readonly lastPage: number;
+  readonly list: readonly T[];
+}
+
+export function lastPageOf(reply: JsonObject): number {
+  return Math.max(1, i(obj(reply.meta, 'meta').last_page));
+}
+
+export function pagedFrom<T>(reply: JsonObject, read: (json: JsonObject) => T): Paged<T> {
+  return { lastPage: lastPageOf(reply), list: dataList(reply, read) };
+}
+
+export function capitalize(text: string): string {
+  const [first = '', ...rest] = text;
+  return first.toUpperCase() + rest.join('').toLowerCase();
+}

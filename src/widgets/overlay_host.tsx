@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { AppNavigator, type Overlay } from '../services/app_navigator';
 import { Notices, type NoticeTone } from '../services/notices';
@@ -16,16 +16,19 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
   // Closing with a result first animates the sheet away; its opener hears of it once it has gone.
   const [ending, setEnding] = useState<{ result: unknown }>();
   const close = (result?: unknown) => setEnding({ result });
-  const sheet = overlay.options.breakpoints !== undefined;
+  const { breakpoints, initialBreakpoint, fitContent, dismissible = true, waiting } = overlay.options;
+  const sheet = breakpoints !== undefined || fitContent === true;
+  const kind = waiting ? 'app-waiting' : sheet ? (fitContent ? 'app-sheet app-sheet-fit' : 'app-sheet') : 'app-dialog';
   return (
     <IonModal
       isOpen={ending === undefined}
-      className={sheet ? 'app-sheet' : 'app-dialog'}
-      breakpoints={overlay.options.breakpoints ? [...overlay.options.breakpoints] : undefined}
-      initialBreakpoint={overlay.options.initialBreakpoint}
+      className={kind}
+      breakpoints={fitContent ? [0, 1] : breakpoints ? [...breakpoints] : undefined}
+      initialBreakpoint={fitContent ? 1 : initialBreakpoint}
+      backdropDismiss={dismissible}
       onDidDismiss={() => overlay.settle(ending?.result)}
     >
-      {overlay.render(close)}
+      {overlay.render ? overlay.render(close) : <IonSpinner name="crescent" color="primary" aria-label="Please wait" />}
     </IonModal>
   );
 }

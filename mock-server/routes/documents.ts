@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+// Sample documents as the back office stores them: behind the token under /api/files, and on a public
+// address under /public/files, as a document host outside the API would serve them.
+const folder = new URL('../fixtures/documents/', import.meta.url);
+const documents: Record<string, { type: string; bytes: Buffer }> = {
+  'invoice.pdf': { type: 'application/pdf', bytes: readFileSync(new URL('invoice.pdf', folder)) },
+  'receipt.jpg': { type: 'image/jpeg', bytes: readFileSync(new URL('receipt.jpg', folder)) },
+  'proof.png': { type: 'image/png', bytes: readFileSync(new URL('proof.png', folder)) },
+};
+
+function send(name: string, reply: FastifyReply) {
+  if (name === 'error-page') {
+    // A server that answers with a page of its own instead of the document.
+    return reply.code(200).type('text/html').send('<html><body><h1>Something went wrong</h1></body></html>');
+  }
+  const document = documents[name];
+  if (!document) return reply.code(404).send({ message: 'Not found.' });
+  return reply.type(document.type).send(document.bytes);
+}
+
+export function documentRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/api/files/:name', (request, reply) => send(request.params.name, reply));
+  app.get<{ Params: { name: string } }>('/public/files/:name', (request, reply) => send(request.params.name, reply));
+}

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import './async_view.css';
+
+type Snapshot<T> = { readonly kind: 'pending' } | { readonly kind: 'failed' } | { readonly kind: 'done'; readonly value: T };
+
+/**
+ * Shows a value that loads once: a spinner while it loads, "Could not load data" when it fails or comes back
+ * empty, else what the builder makes of it. A new load needs a new view (a new key), or a pull when refreshable.
+ * The refreshable form must sit directly inside the screen's IonContent, whose scrolling the pull works on.
+ */
+export function AsyncView<T>({
+  loader,
+  builder,
+  refreshable = false,
+}: {
+  loader: () => Promise<T | null | undefined>;
+  builder: (value: T) => ReactNode;
+  refreshable?: boolean;
+}) {
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ kind: 'pending' });
+  const latestLoader = useRef(loader);
+  const generation = useRef(0);
+
+  useEffect(() => {
+    latestLoader.current = loader;
+  });
+
+  const settle = useCallback(async (mine: number) => {
+    let next: Snapshot<T>;
+    try {
+      const value = await latestLoader.current();
+      next = value === null || value === undefined ? { kind: 'failed' } : { kind: 'done', value };
+    } catch {
+      next = { kind: 'failed' };
+    }
+    // A later load, or the view having gone, makes this answer stale.
+    if (mine === generation.current) setSnapshot(next);
+  }, []);
+
+  useEffect(() => {
+    void settle(++generation.current);
+    return () => {
+      generation.current += 1;
+    };
+  }, [settle]);
+
+  const reload = async () => {
+    const mine = ++generation.current;
+    setSnapshot({ kind: 'pending' });
+    await settle(mine);
+  };
+
+  const state =
+    snapshot.kind === 'done' ? (
+      builder(snapshot.value)
+    ) : (
+      <div className={refreshable ? 'async-view-box async-view-box-pullable' : 'async-view-box'}>
+        {snapshot.kind === 'pending' ? (
+          <IonSpinner name="crescent" color="primary" aria-label="Loading" />
+        ) : (
+          <div className="async-view-failure">
+            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+            <span>Could not load data</span>
+          </div>
+        )}
+      </div>
+    );
+
+  if (!refreshable) return state;
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        pullMin={40}
+        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => void reload().then(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {state}
+    </>
+  );
+}

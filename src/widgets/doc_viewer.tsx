@@ -1,0 +1,158 @@
+import axios from 'axios';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward, documentTextOutline } from 'ionicons/icons';
+import { apiBaseUrl } from '../config';
+import type { DocItem } from '../data/doc_item';
+import { platform } from '../platform';
+import { ApiClient } from '../services/api_client';
+import { AppNavigator } from '../services/app_navigator';
+import { notify } from '../services/notices';
+import './doc_viewer.css';
+
+/** The screen a document was asked for from: whether it is still shown. */
+export interface ScreenContext {
+  readonly current: boolean;
+}
+
+export interface FetchedDoc {
+  readonly path: string;
+  readonly mimeType: 'application/pdf' | 'image/jpeg' | 'image/png';
+}
+
+type Kind = 'pdf' | 'jpeg' | 'png' | 'other';
+
+const kinds: Record<Exclude<Kind, 'other'>, { extension: string; mimeType: FetchedDoc['mimeType'] }> = {
+  pdf: { extension: '.pdf', mimeType: 'application/pdf' },
+  jpeg: { extension: '.jpg', mimeType: 'image/jpeg' },
+  png: { extension: '.png', mimeType: 'image/png' },
+};
+
+const startsWith = (bytes: Uint8Array, prefix: readonly number[]) =>
+  bytes.length >= prefix.length && prefix.every((byte, at) => bytes[at] === byte);
+
+/** What a file is, by its first bytes; the server's error page is "other". */
+export function sniff(bytes: Uint8Array): Kind {
+  if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46])) return 'pdf';
+  if (startsWith(bytes, [0xff, 0xd8])) return 'jpeg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'png';
+  return 'other';
+}
+
+/** A title as a file name: only letters, digits, "_" and "-" survive, at most 60 of them, never empty. */
+export function cleanDocName(title: string): string {
+  const name = Array.from(title.replace(/[^A-Za-z0-9_-]/gu, '_')).slice(0, 60).join('');
+  return name === '' ? 'document' : name;
+}
+
+/**
+ * Whether the session token may go with a document: only to the API's own origin (scheme, host and port),
+ * a relative address counting as the API's. A caller's request for the token cannot send it elsewhere.
+ */
+export function tokenGoesTo(url: string, apiBase: string): boolean {
+  try {
+    const apiOrigin = new URL(apiBase).origin;
+    return new URL(url, apiBase).origin === apiOrigin;
+  } catch {
+    return false;
+  }
+}
+
+// Documents on other hosts are fetched without any of the app's headers.
+const anonymous = axios.create({
+  timeout: 300_000,
+  maxRedirects: 5,
+  responseType: 'arraybuffer',
+  validateStatus: (status) => status >= 200 && status < 300,
+});
+
+export type FetchOutcome = FetchedDoc | 'failed' | 'unrecognised';
+
+/** Downloads a document into the temporary folder and names it by what it turns out to be. */
+export async function fetchDocument(url: string, title: string): Promise<FetchOutcome> {
+  const files = platform().files;
+  const path = `${files.directories.temporary}/${cleanDocName(title)}`;
+  try {
+    if (tokenGoesTo(url, apiBaseUrl())) {
+      await ApiClient.instance.download(url, path);
+    } else {
+      const reply = await anonymous.get<ArrayBuffer>(url);
+      await files.write(path, new Uint8Array(reply.data));
+    }
+  } catch {
+    return 'failed';
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await files.read(path);
+  } catch {
+    return 'unrecognised';
+  }
+  const kind = sniff(bytes.subarray(0, 8));
+  if (kind === 'other') return 'unrecognised';
+  const { extension, mimeType } = kinds[kind];
+  try {
+    await files.write(path + extension, bytes);
+    await files.delete(path);
+    return { path: path + extension, mimeType };
+  } catch {
+    return { path, mimeType };
+  }
+}
+
+function refuse(screen: ScreenContext, message: string): void {
+  if (screen.current) notify(message, 'error');
+}
+
+/** Opening documents of the server or of the web with the phone's viewer. */
+export const DocViewer = {
+  /** Downloads and recognises a document behind a blocking spinner; reports its own failures. */
+  async fetch(screen: ScreenContext, url: string, title: string): Promise<FetchedDoc | undefined> {
+    const closeWaiting = AppNavigator.instance.showWaiting();
+    const outcome = await fetchDocument(url, title);
+    closeWaiting();
+    if (!screen.current) return undefined;
+    if (outcome === 'failed') return void refuse(screen, 'Could not fetch the document.');
+    if (outcome === 'unrecognised') return void refuse(screen, 'That document could not be fetched.');
+    return outcome;
+  },
+
+  /**
+   * Fetches a document and hands it to the viewer for its type. The token goes with it exactly when the
+   * address is on the API's origin, so there is no asking for it elsewhere.
+   */
+  async open(screen: ScreenContext, url: string, title: string): Promise<void> {
+    const doc = await DocViewer.fetch(screen, url, title);
+    if (!doc) return;
+    const opened = await platform()
+      .handoff.openFile(doc.path, doc.mimeType)
+      .catch(() => ({ done: false }));
+    if (!opened.done) refuse(screen, 'No app found to open this file.');
+  },
+
+  /** One document of a list: none says so, one opens at once, several are offered in a sheet. */
+  async openList(screen: ScreenContext, docs: readonly DocItem[], title: string): Promise<void> {
+    if (docs.length === 0) return refuse(screen, `No ${title.toLowerCase()} available`);
+    if (docs.length === 1) return DocViewer.open(screen, docs[0].url, docs[0].name);
+    const chosen = await AppNavigator.instance.showSheet<DocItem>(
+      (close) => (
+        <div className="doc-list">
+          <div className="doc-list-head">
+            <h2>{title}</h2>
+            <span>{docs.length}</span>
+          </div>
+          <IonList lines="full">
+            {docs.map((doc, index) => (
+              <IonItem key={index} button detail={false} onClick={() => close(doc)}>
+                <IonIcon slot="start" icon={documentTextOutline} className="doc-list-icon" aria-hidden="true" />
+                <IonLabel className="doc-list-name">{doc.name}</IonLabel>
+                <IonIcon slot="end" icon={chevronForward} className="doc-list-chevron" aria-hidden="true" />
+              </IonItem>
+            ))}
+          </IonList>
+        </div>
+      ),
+      { fitContent: true },
+    );
+    if (chosen && screen.current) await DocViewer.open(screen, chosen.url, chosen.name);
+  },
+};

@@ -1,0 +1,23 @@
+// Rupee texts: Indian digit grouping (12,34,567), whole rupees, halves away from zero.
+const rupees = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+  // An amount that rounds to nothing is ₹0, not -₹0.
+  signDisplay: 'negative',
+});
+
+/** "₹12,34,567"; a negative amount gets its minus before the sign: "-₹1,500". */
+export function money(amount: number): string {
+  return rupees.format(amount);
+}
+
+/** A short rupee text for tight places: "₹1.20 Cr", "₹3.45 L", "₹12.5 K", "₹999". */
+export function compactInr(amount: number): string {
+  if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(2)} Cr`;
+  if (amount >= 100_000) return `₹${(amount / 100_000).toFixed(2)} L`;
+  if (amount >= 1_000) return `₹${(amount / 1_000).toFixed(1)} K`;
+  const whole = amount.toFixed(0);
+  return `₹${whole === '-0' ? '0' : whole}`;
+}
