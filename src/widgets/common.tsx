@@ -188,31 +188,16 @@ export function LetterFilterBar({
   onClear: () => void;
 }) {
   return (
-    <div
-      className={`common-letter-filter${active ? ' common-letter-filter-active' : ''}`}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-    >
-      <IonIcon icon={funnelOutline} className="common-letter-filter-icon" aria-hidden="true" />
-      <span className="common-ellipsis">{label}</span>
-      {active ? (
-        <button
-          type="button"
-          className="common-letter-filter-clear"
-          aria-label="Clear filter"
-          onClick={(event) => {
-            event.stopPropagation();
-            onClear();
-          }}
-        >
+    <div className={`common-letter-filter${active ? ' common-letter-filter-active' : ''}`}>
+      <button type="button" className="common-letter-filter-main" onClick={onTap}>
+        <IonIcon icon={funnelOutline} className="common-letter-filter-icon" aria-hidden="true" />
+        <span className="common-ellipsis">{label}</span>
+        {!active && <IonIcon icon={chevronDown} className="common-letter-filter-arrow" aria-hidden="true" />}
+      </button>
+      {active && (
+        <button type="button" className="common-letter-filter-clear" aria-label="Clear filter" onClick={onClear}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
-      ) : (
-        <IonIcon icon={chevronDown} className="common-letter-filter-arrow" aria-hidden="true" />
       )}
     </div>
   );
