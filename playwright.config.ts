@@ -33,7 +33,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx mock-server/main.ts --test-routes',
     url: `${baseURL}/`,
-    env: { QUARVEL_PORT: String(port) },
+    // The build with the test hook (npm run build:e2e), never the production one.
+    env: { QUARVEL_PORT: String(port), QUARVEL_APP_DIR: 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

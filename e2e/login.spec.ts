@@ -45,7 +45,7 @@ test('a double tap sends one sign-in, with a spinner while it runs', async ({ pa
   const signIn = page.getByRole('button', { name: 'Sign In' });
   await signIn.dblclick();
   await expect(page.getByLabel('Signing in')).toBeVisible();
-  await expect(page.getByRole('heading', { name: demoLogin.name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 
   const logins = (await server.requests()).filter((sent) => sent.path === '/api/admin/login');
   expect(logins).toHaveLength(1);
@@ -55,13 +55,14 @@ test('a double tap sends one sign-in, with a spinner while it runs', async ({ pa
 test('signing in lands on the home, signing out returns to empty fields', async ({ page }) => {
   await fill(page, demoLogin.loginId, demoLogin.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('heading', { name: demoLogin.name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
 
   // A reload keeps the session: the token is in the phone's secure storage.
   await page.reload();
+  await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('heading', { name: demoLogin.name })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: /Logout/ }).click();
   await expect(page.getByText('Welcome back 👋')).toBeVisible();
   await expect(userIdField(page)).toHaveValue('');
 });

@@ -15,5 +15,8 @@ export function standIn(request: APIRequestContext) {
     nextReply: async (next: { method: string; path: string; status?: number; body?: unknown; delayMs?: number }) =>
       void (await request.post('/__test/next-reply', { data: next })),
     requests: async () => (await (await request.get('/__test/requests')).json()) as RecordedRequest[],
+    /** The signed-in administrator's permission codes from the next sign-in on. */
+    setPermissions: async (permissions: readonly string[]) =>
+      void (await request.post('/__test/permissions', { data: { permissions } })),
   };
 }

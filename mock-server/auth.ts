@@ -14,9 +14,10 @@ export function adminOf(request: FastifyRequest): Admin {
   return admin;
 }
 
-/** Every API route but sign-in wants a token the server issued and has not revoked. */
+/** Every API route but sign-in and the app's own (configuration, version, package) wants a token the server issued. */
 export async function checkBearer(state: State, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (request.method === 'POST' && request.routeOptions.url === '/api/admin/login') return;
+  if (request.method === 'GET' && request.routeOptions.url?.startsWith('/api/admin-app/')) return;
   const admin = state.tokens.get(tokenOf(request) ?? '');
   if (!admin) {
     await reply.code(401).send({ message: 'Unauthenticated.' });

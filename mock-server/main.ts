@@ -1,4 +1,5 @@
 // Starts the stand-in back office with the built app: `npm start`.
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
 
@@ -7,13 +8,17 @@ const settings = {
   loginId: process.env.QUARVEL_DEMO_LOGIN_ID ?? 'admin001',
   password: process.env.QUARVEL_DEMO_PASSWORD ?? 'demo1234',
   testRoutes: process.argv.includes('--test-routes'),
+  // The built app to serve: the browser tests point this at their own build (dist-e2e).
+  appDir: process.env.QUARVEL_APP_DIR
+    ? resolve(process.env.QUARVEL_APP_DIR)
+    : fileURLToPath(new URL('../dist', import.meta.url)),
 };
 
 const app = await buildServer({
   testRoutes: settings.testRoutes,
   loginId: settings.loginId,
   password: settings.password,
-  appDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  appDir: settings.appDir,
 });
 const address = await app.listen({ host: '127.0.0.1', port: settings.port });
 console.log(`Quarvel Admin on the stand-in back office: open ${address}/`);

@@ -9,6 +9,7 @@ import { accountsRoutes } from './routes/accounts';
 import { officeRoutes } from './routes/office';
 import { operationsRoutes } from './routes/operations';
 import { documentRoutes } from './routes/documents';
+import { appRoutes } from './routes/app';
 
 export interface MockServerOptions {
   /** Adds the /__test routes: reset, the next reply of a route, the requests received. */
@@ -103,6 +104,7 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
   officeRoutes(app, () => state);
   operationsRoutes(app, () => state);
   documentRoutes(app);
+  appRoutes(app);
 
   if (options.testRoutes) {
     app.post('/__test/reset', async () => {

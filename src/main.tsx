@@ -13,8 +13,13 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
+import { platform } from './platform';
 import { AppNavigator } from './services/app_navigator';
+import { onSessionEnded } from './services/api_client';
+import { notify } from './services/notices';
+import { startLock } from './services/start_lock';
 import { AppGate } from './screens/gate';
+import { LoginScreen } from './screens/login_screen';
 import { OverlayHost } from './widgets/overlay_host';
 
 const attachNavigator = (element: HTMLIonNavElement | null) => AppNavigator.instance.attach(element);
@@ -28,12 +33,33 @@ function QuarvelAdminApp() {
   );
 }
 
+/** The server ended the session: everything gives way to the sign-in, and the administrator is told why. */
+async function sessionEnded(): Promise<void> {
+  const navigator = AppNavigator.instance;
+  if (!navigator.hasScreen) return;
+  await navigator.replaceAll(() => <LoginScreen />);
+  // The gate may have been deciding or locked: it is gone now.
+  startLock.end();
+  requestAnimationFrame(() => {
+    if (navigator.hasScreen) notify('Your session has ended. Please sign in again.', 'plain', 5000);
+  });
+}
+
 setupIonicReact({ mode: 'md' });
 applyTheme(document.documentElement);
+void platform().statusBar.setTransparentWithDarkIcons();
+onSessionEnded(() => void sessionEnded());
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root).render(
   <StrictMode>
     <QuarvelAdminApp />
   </StrictMode>,
+);
+// Both run beside the start gate; neither is waited for, and their code stays off the first screen's path.
+void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
+  ([{ PushService }, { ShareService }]) => {
+    void PushService.instance.init();
+    ShareService.instance.init();
+  },
 );

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** The API base address, such as https://office.example.com/api. */
   readonly VITE_API_BASE_URL?: string;
+  /** "true" only in builds for the browser tests: the phone's doubles and the hook that steers them. */
+  readonly VITE_TEST_HOOKS?: string;
 }
 
 declare const __APP_VERSION__: string;

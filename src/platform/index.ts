@@ -2,6 +2,11 @@ import type { SecureStorage } from './secure_storage';
 import type { DeviceInfoSource } from './device_info';
 import type { RandomSource } from './random';
 import type { FileStore } from './files';
+import type { PushMessaging } from './push';
+import type { ShareIntake } from './share_intake';
+import type { FileHandoff } from './handoff';
+import type { ImageCompressor, Pickers } from './pickers';
+import type { DeviceAuth, Lifecycle, PackageInstaller, StatusBar } from './system';
 import { browserPlatform } from './browser';
 
 /** Everything the app needs of the phone. Screens and services reach the phone only through this. */
@@ -10,6 +15,15 @@ export interface Platform {
   readonly device: DeviceInfoSource;
   readonly random: RandomSource;
   readonly files: FileStore;
+  readonly push: PushMessaging;
+  readonly shares: ShareIntake;
+  readonly handoff: FileHandoff;
+  readonly pickers: Pickers;
+  readonly images: ImageCompressor;
+  readonly installer: PackageInstaller;
+  readonly lifecycle: Lifecycle;
+  readonly statusBar: StatusBar;
+  readonly deviceAuth: DeviceAuth;
 }
 
 let current: Platform | undefined;

@@ -1,45 +1,128 @@
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletOutline } from 'ionicons/icons';
+import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
-import { AppNavigator } from '../services/app_navigator';
 import { useMounted } from '../widgets/use_mounted';
-import { LoginScreen } from './login_screen';
+import { MoreScreen } from './more/more_screen';
 import './home_shell.css';
 
-/** The signed-in home. */
-export function HomeShell() {
-  const [name, setName] = useState<string>();
-  const [signingOut, setSigningOut] = useState(false);
-  const mounted = useMounted();
+// The areas behind the tabs load with the shell's first frame, not with the app's start.
+const DashboardScreen = lazy(() => import('./dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
+const AccountsScreen = lazy(() => import('./accounts/accounts_screen').then((m) => ({ default: m.AccountsScreen })));
+const HrScreen = lazy(() => import('./hr/hr_screen').then((m) => ({ default: m.HrScreen })));
+const ExpensesScreen = lazy(() => import('./expenses/expenses_screen').then((m) => ({ default: m.ExpensesScreen })));
 
-  useEffect(() => {
-    void ApiClient.instance.adminName().then((stored) => {
-      if (mounted.current) setName(stored);
-    });
+export interface HomeTab {
+  readonly icon: string;
+  readonly label: string;
+  readonly screen: ComponentType;
+}
+
+const allTabs: readonly (HomeTab & { readonly shown: (api: Pick<ApiClient, 'can' | 'canAny'>) => boolean })[] = [
+  { icon: speedometerOutline, label: 'Dashboard', screen: DashboardScreen, shown: () => true },
+  {
+    icon: receiptOutline,
+    label: 'Accounts',
+    screen: AccountsScreen,
+    shown: (api) => api.canAny(['invoice.view', 'invoice_payment.view']),
+  },
+  {
+    icon: peopleOutline,
+    label: 'HR',
+    screen: HrScreen,
+    shown: (api) => api.canAny(['employee.view', 'attendance.view', 'leave.view']),
+  },
+  { icon: walletOutline, label: 'Expenses', screen: ExpensesScreen, shown: (api) => api.can('approve_expense.view') },
+  { icon: gridOutline, label: 'More', screen: MoreScreen, shown: () => true },
+];
+
+/** The tabs the permissions allow, in their fixed order. */
+export function visibleTabs(api: Pick<ApiClient, 'can' | 'canAny'>): HomeTab[] {
+  return allTabs.filter((tab) => tab.shown(api));
+}
+
+function NavItem({ tab, selected, onTap }: { tab: HomeTab; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`home-nav-item${selected ? ' home-nav-item-selected' : ''}`}
+      onClick={onTap}
+    >
+      <span className="home-nav-pill">
+        <IonIcon icon={tab.icon} aria-hidden="true" />
+      </span>
+      <span className="home-nav-label">{tab.label}</span>
+    </button>
+  );
+}
+
+/** The signed-in home: one tab per area the permissions allow, each kept alive while another is shown. */
+export function HomeShell() {
+  const api = ApiClient.instance;
+  const permissions = useSyncExternalStore(ApiClient.permissionsVersion.subscribe, () => ApiClient.permissionsVersion.value);
+  const [selected, setSelected] = useState(0);
+  // New permissions take the administrator back to the Dashboard, wherever they were.
+  const [seenPermissions, setSeenPermissions] = useState(permissions);
+  if (seenPermissions !== permissions) {
+    setSeenPermissions(permissions);
+    setSelected(0);
+  }
+  const mounted = useMounted();
+  const updateDialogOpen = useRef(false);
+
+  const checkForUpdate = useCallback(async () => {
+    if (updateDialogOpen.current) return;
+    const [{ UpdateService }, { showUpdateDialog }] = await Promise.all([
+      import('../services/update_service'),
+      import('../widgets/update_dialog'),
+    ]);
+    const info = await UpdateService.instance.check();
+    if (!info || !mounted.current || updateDialogOpen.current) return;
+    updateDialogOpen.current = true;
+    await showUpdateDialog(info);
+    updateDialogOpen.current = false;
   }, [mounted]);
 
-  const signOut = async () => {
-    setSigningOut(true);
-    await ApiClient.instance.logout();
-    if (mounted.current) await AppNavigator.instance.replaceAll(() => <LoginScreen />);
-  };
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void checkForUpdate());
+    const stopListening = platform().lifecycle.onResume(() => {
+      void checkForUpdate();
+      void ApiClient.instance.refreshPermissions();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopListening();
+    };
+  }, [checkForUpdate]);
+
+  const tabs = visibleTabs(api);
+  const current = selected < tabs.length ? selected : 0;
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Quarvel Admin</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="home-welcome app-card">
-          <p className="home-greeting">Signed in as</p>
-          <h1 className="home-name">{name ?? ' '}</h1>
-          <IonButton expand="block" className="app-raised" disabled={signingOut} onClick={() => void signOut()}>
-            Sign out
-          </IonButton>
-        </div>
-      </IonContent>
+      <div className="home-body">
+        {tabs.map((tab, index) => (
+          <div key={tab.label} className="home-tab" hidden={index !== current}>
+            <Suspense
+              fallback={
+                <div className="home-tab-loading">
+                  <IonSpinner name="crescent" color="primary" />
+                </div>
+              }
+            >
+              <tab.screen />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="home-nav" role="tablist">
+        {tabs.map((tab, index) => (
+          <NavItem key={tab.label} tab={tab} selected={index === current} onTap={() => setSelected(index)} />
+        ))}
+      </nav>
     </IonPage>
   );
 }

@@ -28,6 +28,10 @@ export function LoginScreen() {
     setBusy(true);
     const message = await ApiClient.instance.login(userId.trim(), password);
     running.current = false;
+    // The push token goes to the server after every sign-in, whatever became of this screen.
+    if (message === undefined) {
+      void import('../services/push_service').then(({ PushService }) => PushService.instance.registerToken());
+    }
     if (!mounted.current) return;
     setBusy(false);
     if (message === undefined) {

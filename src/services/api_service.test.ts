@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../mock-server/harness';
+import { rejectionOf } from '../../mock-server/service_tests';
 import { installPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { ApiClient, HttpClientError } from './api_client';
@@ -17,12 +18,6 @@ function thrownBy(action: () => unknown): unknown {
   return undefined;
 }
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 const idOf = (json: JsonObject) => i(json.id);
 

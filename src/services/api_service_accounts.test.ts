@@ -1,36 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
-import { installPlatform } from '../platform';
-import { memoryPlatform } from '../platform/memory';
-import { ApiClient, HttpClientError } from './api_client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
+import { HttpClientError } from './api_client';
 import { ApiService } from './api_service';
 
-let standIn: StandIn;
+const standIn = standInForServiceTests();
+
 let service: ApiService;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-  installPlatform(memoryPlatform());
+beforeAll(() => {
   service = ApiService.instance;
 });
 
-beforeEach(async () => {
-  await standIn.reset();
-  expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-});
 
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 type Call = (api: ApiService) => Promise<unknown>;
 

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
 import type { NextReply } from '../../mock-server/server';
-import { installPlatform } from '../platform';
-import { MemoryFileStore, memoryPlatform } from '../platform/memory';
-import { ApiClient, HttpClientError } from './api_client';
+import { MemoryFileStore } from '../platform/memory';
+import { HttpClientError } from './api_client';
 import { ApiService } from './api_service';
 
 type Service = ApiService;
@@ -11,27 +10,15 @@ type Service = ApiService;
 const sendFailed = 'Failed to send email. Check recipients and try again.';
 const replyFailed = 'Failed to send reply. Check recipients and try again.';
 
-let standIn: StandIn;
 let service: Service;
 const files = new MemoryFileStore();
+const standIn = standInForServiceTests(files);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-  installPlatform({ ...memoryPlatform(), files });
+beforeAll(() => {
   service = ApiService.instance;
 });
 
-beforeEach(async () => {
-  await standIn.reset();
-  files.files.clear();
-  expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-});
 
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
 
 /** A service of a fresh start of the app whose server address answers nothing. */
 async function unreachableService(): Promise<Service> {
@@ -53,12 +40,6 @@ async function received() {
   return (await standIn.requests()).filter((request) => request.path !== '/api/admin/login');
 }
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 describe('the requests of the mail reads and actions', () => {
   it.each<[string, (api: Service) => Promise<unknown>, string, string, [string, string][]]>([

@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
 import type { NextReply, RecordedRequest } from '../../mock-server/server';
 import { ExpenseActionException, SendToAccountResult } from '../data/expenses';
-import { installPlatform } from '../platform';
-import { MemorySecureStorage, memoryPlatform } from '../platform/memory';
-import { ApiClient, HttpClientError, onSessionEnded } from './api_client';
+import { MemorySecureStorage } from '../platform/memory';
+import { HttpClientError, onSessionEnded } from './api_client';
 import { ApiService } from './api_service';
 
-let standIn: StandIn;
+const standIn = standInForServiceTests();
+
 const api = () => ApiService.instance;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-  installPlatform(memoryPlatform());
-});
 
-beforeEach(async () => {
-  await standIn.reset();
-  // A reset forgets the tokens, so each test signs in again.
-  expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-});
 
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
 
 type Call = (service: ApiService) => Promise<unknown>;
 
@@ -34,12 +20,6 @@ async function sent(): Promise<RecordedRequest[]> {
   return (await standIn.requests()).filter((request) => request.path !== '/api/admin/login');
 }
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 async function serve(method: string, path: string, status: number, body?: unknown): Promise<void> {
   await standIn.nextReply({ method, path: `/api${path}`, status, body });

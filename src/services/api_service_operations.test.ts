@@ -1,39 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
-import { installPlatform } from '../platform';
-import { MemoryFileStore, memoryPlatform } from '../platform/memory';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
+import { MemoryFileStore } from '../platform/memory';
 import { ApiClient, HttpClientError } from './api_client';
 import { ApiService } from './api_service';
 
 type Service = ApiService;
 
-let standIn: StandIn;
 let service: Service;
 const files = new MemoryFileStore();
+const standIn = standInForServiceTests(files);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-  installPlatform({ ...memoryPlatform(), files });
+beforeAll(() => {
   service = ApiService.instance;
 });
 
-beforeEach(async () => {
-  await standIn.reset();
-  expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-});
 
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 const anyLetter = { month: 0, page: 1, search: '', year: 0 };
 

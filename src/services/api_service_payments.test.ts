@@ -1,37 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
 import type { BulkPaymentInput, InvoicePaymentInput } from '../data/payments';
-import { installPlatform } from '../platform';
-import { memoryPlatform } from '../platform/memory';
 import { ApiClient, HttpClientError } from './api_client';
 import { ApiService, PaymentActionException } from './api_service';
 
-let standIn: StandIn;
+const standIn = standInForServiceTests();
+
 let service: ApiService;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-  installPlatform(memoryPlatform());
+beforeAll(() => {
   service = ApiService.instance;
 });
 
-beforeEach(async () => {
-  await standIn.reset();
-  expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-});
 
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
 
-function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 /** The message of the PaymentActionException the call raised; fails on any other outcome. */
 async function refusedWith(promise: Promise<unknown>): Promise<string> {

@@ -7,13 +7,20 @@ export interface SheetOptions {
   /** A bottom sheet that drags between these heights (fractions of the screen); a centred dialog without them. */
   readonly breakpoints?: readonly number[];
   readonly initialBreakpoint?: number;
+  /** A bottom sheet as tall as its content. */
+  readonly fitContent?: boolean;
+  /** False: a tap outside or the back button does not close it. A function is asked at each attempt. */
+  readonly dismissible?: boolean | (() => boolean);
+  /** The blocking spinner of a wait. */
+  readonly waiting?: boolean;
 }
 
 /** A sheet or dialog on show: what it renders, and how it ends. */
 export interface Overlay {
   readonly id: number;
   readonly options: SheetOptions;
-  readonly render: (close: (result?: unknown) => void) => ReactElement;
+  /** Absent for the waiting spinner, which the host draws itself. */
+  readonly render?: (close: (result?: unknown) => void) => ReactElement;
   /** Called by the host once the overlay has gone. */
   settle(result: unknown): void;
 }
@@ -99,6 +106,17 @@ export class AppNavigator {
       };
       this.setOverlays([...this.overlayList, overlay]);
     });
+  }
+
+  /** A blocking spinner until the returned function is called. */
+  showWaiting(): () => void {
+    const overlay: Overlay = {
+      id: this.nextOverlayId++,
+      options: { dismissible: false, waiting: true },
+      settle: () => this.setOverlays(this.overlayList.filter((shown) => shown !== overlay)),
+    };
+    this.setOverlays([...this.overlayList, overlay]);
+    return () => overlay.settle(undefined);
   }
 
   get overlays(): readonly Overlay[] {

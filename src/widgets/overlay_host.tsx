@@ -25,8 +25,12 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
       className={kind}
       breakpoints={fitContent ? [0, 1] : breakpoints ? [...breakpoints] : undefined}
       initialBreakpoint={fitContent ? 1 : initialBreakpoint}
-      backdropDismiss={dismissible}
-      onDidDismiss={() => overlay.settle(ending?.result)}
+      backdropDismiss={dismissible !== false}
+      canDismiss={
+        typeof dismissible === 'function' ? () => Promise.resolve(ending !== undefined || dismissible()) : true
+      }
+      // Removed on the next turn: unmounting it inside the toolkit's own dismissal breaks React's tree.
+      onDidDismiss={() => setTimeout(() => overlay.settle(ending?.result), 0)}
     >
       {overlay.render ? overlay.render(close) : <IonSpinner name="crescent" color="primary" aria-label="Please wait" />}
     </IonModal>
@@ -58,7 +62,8 @@ export function OverlayHost() {
             ...(notice.action ? [{ text: notice.action.text, handler: notice.action.handler }] : []),
             ...(notice.durationMs === 0 ? [{ icon: closeOutline, role: 'cancel', side: 'end' as const }] : []),
           ]}
-          onDidDismiss={() => notices.dismissed(notice.id)}
+          // As for sheets: the toast may not be unmounted inside its own dismissal.
+          onDidDismiss={() => setTimeout(() => notices.dismissed(notice.id), 0)}
         />
       )}
     </>

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoLogin, standIn } from './stand_in';
+
+const alertsPath = '/api/admin/transport/alerts';
+
+async function openNotifications(page: Page) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
+}
+
+/** Waits for the slide-in of the screen to end: a pull during it is not recognised. */
+async function settled(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+async function pull(page: Page) {
+  // The screen pushed last is the last content in the page.
+  const content = page.locator('ion-content').last();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('content not laid out');
+  await settled(page);
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+const alertLoads = async (server: ReturnType<typeof standIn>) =>
+  (await server.requests()).filter((sent) => sent.path === alertsPath).length;
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+test('alerts come in the order received, red only when expired, and open their vehicle', async ({ page, request }) => {
+  await standIn(request).nextReply({
+    method: 'GET',
+    path: alertsPath,
+    status: 200,
+    body: {
+      success: true,
+      data: [
+        { vehicle_id: 2, vehicle: 'MH-12 KT 5678', type: 'PUC', date: '2026-04-02', status: 'expired', message: 'PUC certificate expired on 02-04-2026' },
+        // The message speaks of expiry, but only the status decides the colour.
+        { vehicle_id: 3, vehicle: 'MH-12 QW 9012', type: '', date: '2026-05-10', status: 'expiring', message: 'Insurance expired soon' },
+      ],
+    },
+  });
+  await openNotifications(page);
+
+  await expect(page.getByText('Vehicle documents')).toBeVisible();
+  const cards = page.locator('.alerts-list .app-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('MH-12 KT 5678');
+  await expect(cards.nth(1)).toContainText('MH-12 QW 9012');
+  await expect(cards.nth(0).locator('.alerts-meta')).toHaveText('PUC · 02-04-2026');
+  await expect(cards.nth(1).locator('.alerts-meta')).toHaveText(' · 10-05-2026', { useInnerText: false });
+  await expect(cards.nth(0).getByText('PUC certificate expired on 02-04-2026')).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(cards.nth(1).getByText('Insurance expired soon')).toHaveCSS('color', 'rgb(245, 158, 11)');
+
+  await cards.nth(1).click();
+  await expect(page.locator('ion-title', { hasText: 'MH-12 QW 9012' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(cards).toHaveCount(2);
+});
+
+test('no alerts: all caught up, and a pull loads again', async ({ page, request }) => {
+  const server = standIn(request);
+  await server.nextReply({ method: 'GET', path: alertsPath, status: 200, body: { success: true, data: [] } });
+  await openNotifications(page);
+
+  await expect(page.getByText('You’re all caught up')).toBeVisible();
+  expect(await alertLoads(server)).toBe(1);
+
+  await pull(page);
+  await expect(page.locator('.alerts-list .app-card')).toHaveCount(2);
+  expect(await alertLoads(server)).toBe(2);
+});
+
+test('a failed load says so, and a pull on it loads again', async ({ page, request }) => {
+  const server = standIn(request);
+  await server.nextReply({ method: 'GET', path: alertsPath, status: 500, body: { message: 'Server Error' } });
+  await openNotifications(page);
+
+  await expect(page.getByText('Could not load data')).toBeVisible();
+  await pull(page);
+  await expect(page.getByText('MH-12 KT 5678')).toBeVisible();
+  expect(await alertLoads(server)).toBe(2);
+});

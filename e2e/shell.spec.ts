@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { TestLaunch } from '../src/platform/browser/test_hooks';
+import { demoLogin, standIn } from './stand_in';
+
+const welcome = (page: Page) => page.getByText('Welcome back 👋');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(tab(page, 'Dashboard')).toBeVisible();
+}
+
+const launchWith = (page: Page, launch: TestLaunch) =>
+  page.addInitScript((state) => {
+    window.quarvelTestLaunch = state;
+  }, launch);
+
+const answerLock = (page: Page, answer: 'success' | 'failure' | 'cancel') =>
+  page.evaluate((given) => window.quarvelTestHooks?.deviceAuth.answer(given), answer);
+
+/** The app comes back to the front. */
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+const newerBuild = (force: boolean) => ({
+  method: 'GET',
+  path: '/api/admin-app/version',
+  status: 200,
+  body: {
+    latest_version: '0.2.0',
+    latest_build: 999,
+    force_update: force,
+    release_notes: 'Bulk payments over several invoices.',
+    apk_available: true,
+    apk_url: '/admin-app/download/quarvel-admin.apk',
+    apk_size: 5_452_595,
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+test.describe('the device lock', () => {
+  test.beforeEach(async ({ page }) => {
+    await launchWith(page, { deviceAuthSupported: true });
+    await page.goto('/');
+    await signIn(page);
+    await page.reload();
+    await expect(page.getByText('App locked')).toBeVisible();
+  });
+
+  test('a stored session asks for the lock, and success opens the home', async ({ page }) => {
+    await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length)).toBe(1);
+    const prompt = await page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts()[0]);
+    expect(prompt).toMatchObject({ reason: 'Unlock Quarvel Admin', biometricOnly: false });
+    await answerLock(page, 'success');
+    await expect(tab(page, 'Dashboard')).toBeVisible();
+  });
+
+  test('a failed unlock keeps the lock; "Unlock" asks again; the password way signs out', async ({ page, request }) => {
+    await answerLock(page, 'failure');
+    await expect(page.getByRole('button', { name: 'Unlock' })).toBeVisible();
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length)).toBe(2);
+    await answerLock(page, 'cancel');
+    await expect(page.getByText('App locked')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Login with password instead' }).click();
+    await expect(welcome(page)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'User ID' })).toHaveValue('');
+    const logouts = (await standIn(request).requests()).filter((sent) => sent.path === '/api/admin/logout');
+    expect(logouts).toHaveLength(1);
+  });
+});
+
+test('a 401 from any request ends the session with a notice', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+  // The token went stale on the server: the refresh at the next start is refused.
+  await standIn(request).nextReply({ method: 'GET', path: '/api/admin/profile', status: 401, body: { message: 'Unauthenticated.' } });
+  await page.reload();
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+  await expect(tab(page, 'Dashboard')).toHaveCount(0);
+});
+
+test('the tabs follow the permissions, and a change goes back to the Dashboard', async ({ page, request }) => {
+  const server = standIn(request);
+  await server.setPermissions(['invoice.view', 'leave.view']);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['Dashboard', 'Accounts', 'HR', 'More']);
+  await tab(page, 'Accounts').click();
+  await expect(tab(page, 'Accounts')).toHaveAttribute('aria-selected', 'true');
+
+  await server.nextReply({ method: 'GET', path: '/api/admin/profile', status: 200, body: { permissions: ['leave.view'] } });
+  await resume(page);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['Dashboard', 'HR', 'More']);
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('More shows the tiles the permissions allow and signs out', async ({ page, request }) => {
+  await standIn(request).setPermissions(['report.view']);
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await expect(page.getByRole('heading', { name: demoLogin.name })).toBeVisible();
+  await expect(page.getByText(demoLogin.loginId, { exact: true })).toBeVisible();
+  // A list without "*" is no longer full access.
+  await expect(page.getByText('● Super Admin', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending Reports')).toBeVisible();
+  await expect(page.getByText('Mailbox')).toHaveCount(0);
+  await expect(page.getByText('Quarvel Admin · v1.2.6')).toBeVisible();
+
+  // An area that is not built yet says so, and its back arrow returns.
+  await page.getByText('Reports', { exact: true }).click();
+  await expect(page.getByText('Reports comes in a later version of the app.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Pending Reports')).toBeVisible();
+
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expect(welcome(page)).toBeVisible();
+});
+
+test('a newer build is offered once, also when the app comes back meanwhile', async ({ page, request }) => {
+  const server = standIn(request);
+  await server.nextReply(newerBuild(false));
+  await page.goto('/');
+  await signIn(page);
+  const dialog = page.locator('ion-modal.app-dialog');
+  await expect(dialog.getByText('Update available')).toBeVisible();
+  await expect(dialog.getByText('v0.2.0  •  5.2 MB')).toBeVisible();
+  await expect(dialog.getByText('Bulk payments over several invoices.')).toBeVisible();
+
+  await server.nextReply(newerBuild(false));
+  await resume(page);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(1);
+  const checks = (await server.requests()).filter((sent) => sent.path === '/api/admin-app/version');
+  expect(checks).toHaveLength(1);
+
+  await dialog.getByRole('button', { name: 'Later' }).click();
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+});
+
+test('a forced update cannot be put off', async ({ page, request }) => {
+  await standIn(request).nextReply(newerBuild(true));
+  await page.goto('/');
+  await signIn(page);
+  const dialog = page.locator('ion-modal.app-dialog');
+  await expect(dialog.getByText('Update available')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Later' })).toHaveCount(0);
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(400);
+  await expect(dialog.getByText('Update available')).toBeVisible();
+});

@@ -1,0 +1,20 @@
+import type { FileStore } from '../files';
+import { lastPathPiece } from '../files';
+
+/**
+ * A file name from another app or the user's disk as a plain base name: no folders, no control characters, and
+ * never a name that means a folder ("", ".", "..").
+ */
+export function plainBaseName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const base = lastPathPiece(name).replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return base === '' || base === '.' || base === '..' ? 'file' : base;
+}
+
+/** Copies bytes into a folder of their own in the temporary folder, under their plain base name; gives the path. */
+export async function copyIntoStore(files: FileStore, name: string, bytes: Uint8Array): Promise<string> {
+  const folder = Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const path = `${files.directories.temporary}/${folder}/${plainBaseName(name)}`;
+  await files.write(path, bytes);
+  return path;
+}

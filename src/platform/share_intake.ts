@@ -1,0 +1,12 @@
+/** A file another app shared into this one, already copied into the app's own store. */
+export interface SharedFile {
+  readonly path: string;
+}
+
+/** Files shared into the app: the batch that launched it and those that arrive while it runs. */
+export interface ShareIntake {
+  onShared(listener: (files: readonly SharedFile[]) => void): void;
+  initialShare(): Promise<readonly SharedFile[]>;
+  /** Forgets the launch batch, so that it is not delivered again. */
+  clearInitialShare(): Promise<void>;
+}

@@ -1,0 +1,38 @@
+export type InstallPermission = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** The permission to install packages ("Install unknown apps"). The installer itself is a file handoff. */
+export interface PackageInstaller {
+  permission(): Promise<InstallPermission>;
+  requestPermission(): Promise<InstallPermission>;
+}
+
+/** The app coming back to the front. */
+export interface Lifecycle {
+  /** Returns the function that stops listening. */
+  onResume(listener: () => void): () => void;
+}
+
+export interface StatusBar {
+  /** A transparent bar over the app's own background, with dark icons. */
+  setTransparentWithDarkIcons(): Promise<void>;
+}
+
+export interface DeviceAuthRequest {
+  /** Shown in the system prompt. */
+  readonly reason: string;
+  /** False accepts the screen lock too. */
+  readonly biometricOnly: boolean;
+  /** The prompt survives the app going to the background and back. */
+  readonly sticky: boolean;
+  readonly sensitiveTransaction: boolean;
+  /** False: a missing sensor or lock fails at once without a system dialog. */
+  readonly showErrorDialogs: boolean;
+}
+
+/** Biometrics or the screen lock. */
+export interface DeviceAuth {
+  /** Whether the device can authenticate at all (a sensor or a screen lock). */
+  isSupported(): Promise<boolean>;
+  /** True when the person authenticated; false when cancelled, failed or impossible. */
+  authenticate(request: DeviceAuthRequest): Promise<boolean>;
+}

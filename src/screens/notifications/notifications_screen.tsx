@@ -1,0 +1,89 @@
+import { lazy, Suspense } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, chevronForward, notificationsOffOutline, warning } from 'ionicons/icons';
+import type { VehicleAlert } from '../../data/operations';
+import { ApiService } from '../../services/api_service';
+import { AppNavigator } from '../../services/app_navigator';
+import { AppCard } from '../../widgets/common';
+import { AsyncView } from '../../widgets/async_view';
+import { ScreenHeader } from '../../widgets/screen_header';
+import './notifications_screen.css';
+
+// The transport area stays off the start-up path until an alert is opened.
+const VehicleDetailScreen = lazy(() =>
+  import('../transportation/vehicle_detail_screen').then((module) => ({ default: module.VehicleDetailScreen })),
+);
+
+function openVehicle(alert: VehicleAlert): void {
+  void AppNavigator.instance.push(() => (
+    <Suspense
+      fallback={
+        <IonPage>
+          <ScreenHeader title={alert.vehicle} />
+          <IonContent>
+            <div className="alerts-opening">
+              <IonSpinner name="crescent" color="primary" aria-label="Loading" />
+            </div>
+          </IonContent>
+        </IonPage>
+      }
+    >
+      <VehicleDetailScreen vehicleId={alert.vehicleId} title={alert.vehicle} />
+    </Suspense>
+  ));
+}
+
+/** Only the expired flag turns an alert red, whatever its message says. */
+function AlertCard({ alert }: { alert: VehicleAlert }) {
+  const tone = alert.expired ? 'alerts-expired' : 'alerts-expiring';
+  return (
+    <AppCard padding={14} onTap={() => openVehicle(alert)}>
+      <div className={`alerts-row ${tone}`}>
+        <span className="alerts-icon">
+          <IonIcon icon={alert.expired ? alertCircle : warning} aria-hidden="true" />
+        </span>
+        <div className="alerts-text">
+          <strong className="alerts-vehicle">{alert.vehicle}</strong>
+          <span className="alerts-message">{alert.message}</span>
+          <span className="alerts-meta">{`${alert.type} · ${alert.date}`}</span>
+        </div>
+        <IonIcon icon={chevronForward} className="alerts-chevron" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+function AlertList({ alerts }: { alerts: readonly VehicleAlert[] }) {
+  if (alerts.length === 0) {
+    return (
+      <div className="alerts-empty">
+        <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+        <p>You’re all caught up</p>
+      </div>
+    );
+  }
+  return (
+    <div className="alerts-list">
+      <div className="alerts-caption">Vehicle documents</div>
+      {alerts.map((alert, index) => (
+        // The server may list one vehicle more than once, one alert per document.
+        <AlertCard key={index} alert={alert} />
+      ))}
+    </div>
+  );
+}
+
+export function NotificationsScreen() {
+  return (
+    <IonPage>
+      <ScreenHeader title="Notifications" />
+      <IonContent>
+        <AsyncView
+          refreshable
+          loader={() => ApiService.instance.vehicleAlerts()}
+          builder={(alerts) => <AlertList alerts={alerts} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,147 @@
+import axios, { type AxiosInstance } from 'axios';
+import { createElement } from 'react';
+import { apiBaseUrl } from '../config';
+import { platform } from '../platform';
+import type { PushMessage, PushOptions } from '../platform/push';
+import { ApiClient } from './api_client';
+import { ApiService } from './api_service';
+import { AppNavigator } from './app_navigator';
+import { isJsonObject, optText, ReplyFormatError, type JsonObject } from './json';
+import { Notices } from './notices';
+import { startLock } from './start_lock';
+
+const connectTimeoutMs = 20_000;
+
+function requiredText(value: unknown, key: string): string {
+  const text = optText(value, key);
+  if (text === undefined) throw new ReplyFormatError(`"${key}" is missing`);
+  return text;
+}
+
+/** The messaging options of a configuration; a key missing or of another type fails the read. */
+export function pushOptionsFrom(config: JsonObject): PushOptions {
+  return {
+    apiKey: requiredText(config.api_key, 'api_key'),
+    appId: requiredText(config.app_id, 'app_id'),
+    senderId: requiredText(config.sender_id, 'sender_id'),
+    projectId: requiredText(config.project_id, 'project_id'),
+    storageBucket: optText(config.storage_bucket, 'storage_bucket') ?? '',
+  };
+}
+
+/** The text of the foreground notice: a title, and the body on a line of its own when there is one. */
+export function noticeText(message: PushMessage): string {
+  // An empty title would leave a notice that says nothing; it counts as no title.
+  const title = message.notification?.title || message.data.account_email || 'New mail';
+  const body = message.notification?.body ?? '';
+  return body === '' ? title : `${title}\n${body}`;
+}
+
+/**
+ * Push messages of the back office: the configuration it hands out, this device's token, the notice for a
+ * message that arrives in front, and the mailbox for a mail message that is opened. Nothing here ever fails
+ * towards its caller or the user.
+ */
+export class PushService {
+  private static single: PushService | undefined;
+
+  static get instance(): PushService {
+    return (PushService.single ??= new PushService());
+  }
+
+  /** The navigator, for services that have no screen of their own. */
+  static get navigatorKey(): AppNavigator {
+    return AppNavigator.instance;
+  }
+
+  static readonly startLock = startLock;
+
+  /** This device's push token, once known. */
+  token: string | undefined;
+  /** Set once the token has been asked for. */
+  ready = false;
+
+  private http: AxiosInstance | undefined;
+
+  private constructor() {}
+
+  /** Each step runs only when the one before it succeeded; without a configuration push stays off for the run. */
+  async init(): Promise<void> {
+    try {
+      const config = await this.fetchConfig();
+      if (!config) return;
+      const push = platform().push;
+      await push.initialize(pushOptionsFrom(config));
+      await push.requestPermission();
+      const token = await push.token();
+      this.token = token === '' ? undefined : token;
+      this.ready = true;
+      await this.registerToken();
+      push.onTokenRefresh((next) => {
+        this.token = next === '' ? undefined : next;
+        void this.registerToken();
+      });
+      push.onForegroundMessage((message) => this.onForeground(message));
+      push.onMessageOpened((message) => void this.openFrom(message));
+      const launchedBy = await push.initialMessage();
+      if (launchedBy) void this.openFrom(launchedBy);
+    } catch {
+      // Push stays as far as it got.
+    }
+  }
+
+  /** Sends the token to the server when one is known and someone is signed in. */
+  async registerToken(): Promise<void> {
+    try {
+      const token = this.token;
+      if (!this.ready || token === undefined || !(await ApiClient.instance.isLoggedIn())) return;
+      await ApiService.instance.registerDeviceToken(token);
+    } catch {
+      // Sent again at the next sign-in or token.
+    }
+  }
+
+  private async fetchConfig(): Promise<JsonObject | undefined> {
+    try {
+      // The configuration needs no sign-in: no token and no device headers go with it.
+      this.http ??= axios.create({
+        baseURL: apiBaseUrl(),
+        timeout: connectTimeoutMs,
+        headers: { Accept: 'application/json' },
+      });
+      const reply = await this.http.get<unknown>('/admin-app/firebase');
+      const body = reply.data;
+      return isJsonObject(body) && body.configured === true ? { ...body } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private onForeground(message: PushMessage): void {
+    try {
+      if (!PushService.navigatorKey.hasScreen) return;
+      Notices.instance.show({
+        message: noticeText(message),
+        tone: 'push',
+        durationMs: 0,
+        action: { text: 'View', handler: () => void this.openFrom(message) },
+      });
+    } catch {
+      // A message that cannot be read shows nothing.
+    }
+  }
+
+  /** Opens the mailbox for a mail message, once the start gate has decided and only while someone is signed in. */
+  private async openFrom(message: PushMessage): Promise<void> {
+    try {
+      const navigator = PushService.navigatorKey;
+      if (!navigator.hasScreen || message.data.type !== 'mail') return;
+      await PushService.startLock.ended;
+      if (!navigator.hasScreen || !(await ApiClient.instance.isLoggedIn())) return;
+      const { MailScreen } = await import('../screens/mail/mail_screen');
+      void navigator.push(() => createElement(MailScreen));
+    } catch {
+      // Nothing is opened.
+    }
+  }
+}

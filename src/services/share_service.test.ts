@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
+import type { MailAccount } from '../data/mail';
+import type { MemoryPlatformOptions } from '../platform/memory';
+import { attachablePaths } from './share_service';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
+  // Transformed once here: every test starts the app afresh from these modules.
+  await import('./share_service');
+  await import('../screens/mail/compose_screen');
+  await import('../screens/mail/account_sheet');
+}, 60_000);
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+const oneAccount = {
+  method: 'GET',
+  path: '/api/admin/mail/accounts',
+  status: 200,
+  body: { success: true, data: [{ id: 1, email: 'accounts@quarvel.example', sender_name: '', signature: '', unread: 0 }] },
+};
+
+interface ComposeElement {
+  readonly props: { account: MailAccount; reply: boolean; attachments: string[]; to?: string; subject?: string };
+}
+
+/** A fresh start: new services, a held start lock, a navigator whose pushed screens stay open until popped. */
+async function start(options: MemoryPlatformOptions = {}, { signedIn = true, gateDone = true } = {}) {
+  vi.resetModules();
+  const { installPlatform } = await import('../platform');
+  const { memoryPlatform } = await import('../platform/memory');
+  const phone = memoryPlatform(options);
+  installPlatform(phone);
+  const { ApiClient } = await import('./api_client');
+  const { AppNavigator } = await import('./app_navigator');
+  const { PushService } = await import('./push_service');
+  const { ShareService } = await import('./share_service');
+  // Loaded here, so that the waits below measure the service rather than the first transform of the screens.
+  await import('../screens/mail/compose_screen');
+  await import('../screens/mail/account_sheet');
+  if (signedIn) expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
+  const pushed: ComposeElement[] = [];
+  const nav = {
+    push: (screen: () => ReactElement) => {
+      pushed.push(screen() as unknown as ComposeElement);
+      return Promise.resolve(true);
+    },
+    pop: () => Promise.resolve(true),
+    setRoot: () => Promise.resolve(true),
+  };
+  AppNavigator.instance.attach(nav as unknown as HTMLIonNavElement);
+  if (gateDone) PushService.startLock.end();
+  ShareService.instance.init();
+  return { phone, navigator: AppNavigator.instance, startLock: PushService.startLock, pushed };
+}
+
+// Generous: the first screens load while the whole suite runs.
+const patience = { timeout: 5000 };
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+
+describe('attachablePaths', () => {
+  it.each([
+    ['a file copied in by the share', ['/tmp/3f9a/bill.pdf'], ['/tmp/3f9a/bill.pdf']],
+    ['a link and a file', ['https://office.example.com/a.pdf', '/tmp/3f9a/bill.pdf'], ['/tmp/3f9a/bill.pdf']],
+    ['a plain http link', ['http://x.example/a'], []],
+    ['an empty path', [''], []],
+    ['a path into the app\'s own data', ['/support/quotation_draft.json', '/documents/a.pdf'], []],
+    ['a path that climbs out of the temporary folder', ['/tmp/../support/quotation_draft.json'], []],
+    ['a relative path', ['tmp/3f9a/bill.pdf'], []],
+    ['the temporary folder itself', ['/tmp'], []],
+    ['files in the order shared', ['/tmp/b/2.jpg', '/tmp/a/1.jpg'], ['/tmp/b/2.jpg', '/tmp/a/1.jpg']],
+  ])('keeps %s', (_case, paths, kept) => {
+    expect(attachablePaths(paths.map((path) => ({ path })), '/tmp')).toEqual(kept);
+  });
+
+  it('holds to the whole temporary folder, not only its first part', () => {
+    const shared = ['/data/cache/s1/bill.pdf', '/data/files/secret.json', '/data/cache'].map((path) => ({ path }));
+    expect(attachablePaths(shared, '/data/cache')).toEqual(['/data/cache/s1/bill.pdf']);
+  });
+});
+
+describe('a share', { timeout: 15_000 }, () => {
+  it('opens the compose screen of the only mailbox with the files, in order', async () => {
+    await standIn.nextReply(oneAccount);
+    const app = await start();
+    app.phone.shares.deliver(['/tmp/a1/bill.pdf', 'https://example.com/x', '/tmp/a2/photo.jpg']);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    const { props } = app.pushed[0];
+    expect(props.account.email).toBe('accounts@quarvel.example');
+    expect(props.reply).toBe(false);
+    expect(props.to).toBeUndefined();
+    expect(props.subject).toBeUndefined();
+    expect(props.attachments).toEqual(['/tmp/a1/bill.pdf', '/tmp/a2/photo.jpg']);
+  });
+
+  it('handles one batch at a time: a share while its compose screen is open is dropped', async () => {
+    await standIn.nextReply(oneAccount);
+    await standIn.nextReply(oneAccount);
+    const app = await start();
+    app.phone.shares.deliver(['/tmp/a/first.pdf']);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    app.phone.shares.deliver(['/tmp/b/second.pdf']);
+    await settle();
+    expect(app.pushed).toHaveLength(1);
+
+    await app.navigator.pop();
+    app.phone.shares.deliver(['/tmp/c/third.pdf']);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(2), patience);
+    expect(app.pushed[1].props.attachments).toEqual(['/tmp/c/third.pdf']);
+  });
+
+  it('asks which mailbox when there are two, and ends quietly when the sheet is dismissed', async () => {
+    const app = await start();
+    app.phone.shares.deliver(['/tmp/a/bill.pdf']);
+    await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1), patience);
+    const sheet = app.navigator.overlays[0];
+    const content = sheet.render?.((result) => sheet.settle(result)) as
+      | { props: { accounts: MailAccount[]; onChoose: (account: MailAccount) => void } }
+      | undefined;
+    expect(content?.props.accounts.map((account) => account.email)).toEqual([
+      'accounts@quarvel.example',
+      'info@quarvel.example',
+    ]);
+    content?.props.onChoose(content.props.accounts[1]);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    expect(app.pushed[0].props.account.email).toBe('info@quarvel.example');
+
+    await app.navigator.pop();
+    app.phone.shares.deliver(['/tmp/b/again.pdf']);
+    await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1), patience);
+    app.navigator.overlays[0].settle(undefined);
+    await settle();
+    expect(app.pushed).toHaveLength(1);
+    // Dismissing ended that share: the next one is handled again.
+    app.phone.shares.deliver(['/tmp/c/third.pdf']);
+    await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1), patience);
+  });
+
+  it('waits for the start gate, and then attaches the launch batch once', async () => {
+    await standIn.nextReply(oneAccount);
+    const app = await start({ initialShare: [{ path: '/tmp/l/launch.pdf' }] }, { gateDone: false });
+    await settle();
+    expect(app.pushed).toHaveLength(0);
+    expect(await app.phone.shares.initialShare()).toEqual([]);
+    app.startLock.end();
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    expect(app.pushed[0].props.attachments).toEqual(['/tmp/l/launch.pdf']);
+  });
+
+  it.each([
+    ['nobody is signed in', false, undefined],
+    ['the mailbox list is empty', true, { method: 'GET', path: '/api/admin/mail/accounts', status: 200, body: { data: [] } }],
+    ['the mailbox list cannot be read', true, { method: 'GET', path: '/api/admin/mail/accounts', status: 200, body: { data: 'none' } }],
+    ['the mailbox list fails', true, { method: 'GET', path: '/api/admin/mail/accounts', status: 500, body: {} }],
+  ])('drops the files when %s, and the next share works again', async (_case, signedIn, reply) => {
+    if (reply) await standIn.nextReply(reply);
+    const app = await start({}, { signedIn });
+    app.phone.shares.deliver(['/tmp/a/bill.pdf']);
+    await settle();
+    expect(app.pushed).toHaveLength(0);
+    expect(app.navigator.overlays).toHaveLength(0);
+    if (!signedIn) return;
+    await standIn.nextReply(oneAccount);
+    app.phone.shares.deliver(['/tmp/b/bill.pdf']);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+  });
+});
