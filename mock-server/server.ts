@@ -9,13 +9,15 @@ import { accountsRoutes } from './routes/accounts';
 import { officeRoutes } from './routes/office';
 import { operationsRoutes } from './routes/operations';
 import { documentRoutes } from './routes/documents';
-import { appRoutes } from './routes/app';
+import { appRoutes, type UpdateOffer } from './routes/app';
 
 export interface MockServerOptions {
   /** Adds the /__test routes: reset, the next reply of a route, the requests received. */
   readonly testRoutes: boolean;
   readonly loginId: string;
   readonly password: string;
+  /** What "/admin-app/version" announces: the app's own build, a newer one, or a newer one that is forced. */
+  readonly offerUpdate?: UpdateOffer;
   /** The built app, served beside /api on the same origin. */
   readonly appDir?: string;
 }
@@ -104,7 +106,7 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
   officeRoutes(app, () => state);
   operationsRoutes(app, () => state);
   documentRoutes(app);
-  appRoutes(app);
+  appRoutes(app, options.offerUpdate ?? 'none');
 
   if (options.testRoutes) {
     app.post('/__test/reset', async () => {

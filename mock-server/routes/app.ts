@@ -21,13 +21,17 @@ function generatedPackage(size: number): Buffer {
 
 const packageBytes = generatedPackage(384 * 1024 + 123);
 
-export function appRoutes(app: FastifyInstance): void {
+export type UpdateOffer = 'none' | 'update' | 'forced';
+
+export function appRoutes(app: FastifyInstance, offer: UpdateOffer): void {
   app.get('/api/admin-app/firebase', async () => fixture.firebase);
 
-  // The build the app was made as: the stand-in offers no newer one unless a test says so.
+  // By default the build the app was made as, so nothing is offered; a setting announces a newer one.
   app.get('/api/admin-app/version', async () => ({
     ...fixture.version,
-    latest_build: pkg.buildNumber,
+    latest_version: offer === 'none' ? fixture.version.latest_version : '9.9.0',
+    latest_build: offer === 'none' ? pkg.buildNumber : pkg.buildNumber + 1,
+    force_update: offer === 'forced',
     apk_available: true,
     apk_url: packagePath.replace(/^\/api/, ''),
     apk_size: packageBytes.length,

@@ -13,7 +13,7 @@ export function ComingLater({ title, detail, tab = false }: { title: string; det
       {tab ? (
         <IonHeader>
           <IonToolbar>
-            <IonTitle className="screen-title">{title}</IonTitle>
+            <IonTitle className="screen-title screen-title-tab">{title}</IonTitle>
           </IonToolbar>
         </IonHeader>
       ) : (
