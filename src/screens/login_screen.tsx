@@ -1,17 +1,13 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, fingerPrintOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { fingerPrintOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
 import { notify } from '../services/notices';
+import { IconField } from '../widgets/icon_field';
 import { useMounted } from '../widgets/use_mounted';
 import { HomeShell } from './home_shell';
 import './login_screen.css';
-
-/** The caption above a field; the field itself carries the same text for screen readers. */
-function FieldLabel({ caption }: { caption: string }) {
-  return <div className="login-caption">{caption}</div>;
-}
 
 export function LoginScreen() {
   const [userId, setUserId] = useState('');
@@ -54,39 +50,24 @@ export function LoginScreen() {
             <h1 className="login-title">Welcome back 👋</h1>
             <p className="login-subtitle">Sign in to continue</p>
 
-            <FieldLabel caption="User ID" />
-            <div className="app-field">
-              <IonIcon icon={personOutline} aria-hidden="true" />
-              <IonInput
-                aria-label="User ID"
-                placeholder="e.g. Admin 001"
-                autocomplete="username"
-                autocapitalize="off"
-                value={userId}
-                onIonInput={(event) => setUserId(event.detail.value ?? '')}
-              />
-            </div>
-
-            <FieldLabel caption="Password" />
-            <div className="app-field">
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-              <IonInput
-                aria-label="Password"
-                placeholder="Enter password"
-                type={passwordHidden ? 'password' : 'text'}
-                autocomplete="current-password"
-                value={password}
-                onIonInput={(event) => setPassword(event.detail.value ?? '')}
-              />
-              <IonButton
-                fill="clear"
-                className="login-eye"
-                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                onClick={() => setPasswordHidden((hidden) => !hidden)}
-              >
-                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} />
-              </IonButton>
-            </div>
+            <IconField
+              caption="User ID"
+              icon={personOutline}
+              hint="e.g. Admin 001"
+              autocomplete="username"
+              value={userId}
+              onChange={setUserId}
+            />
+            <IconField
+              caption="Password"
+              icon={lockClosedOutline}
+              hint="Enter password"
+              autocomplete="current-password"
+              value={password}
+              onChange={setPassword}
+              hidden={passwordHidden}
+              onFlipHidden={() => setPasswordHidden((hidden) => !hidden)}
+            />
 
             <div className="login-forgot">
               <IonButton fill="clear" size="small">

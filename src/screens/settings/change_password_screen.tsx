@@ -1,16 +1,10 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import {
-  alertCircle,
-  checkmarkCircleOutline,
-  eyeOffOutline,
-  eyeOutline,
-  keyOutline,
-  lockClosedOutline,
-} from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircleOutline, keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
 import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
+import { IconField } from '../../widgets/icon_field';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
 import './change_password_screen.css';
@@ -22,23 +16,6 @@ export function localProblem(current: string, next: string, confirmation: string
   if (next === current) return 'The new password must be different from your current one.';
   if (confirmation !== next) return 'The two passwords do not match.';
   return undefined;
-}
-
-function Label({ text }: { text: string }) {
-  return <div className="password-caption">{text}</div>;
-}
-
-function Eye({ hidden, onFlip, what }: { hidden: boolean; onFlip: () => void; what: string }) {
-  return (
-    <IonButton
-      fill="clear"
-      className="password-eye"
-      aria-label={hidden ? `Show ${what}` : `Hide ${what}`}
-      onClick={onFlip}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
-    </IonButton>
-  );
 }
 
 export function ChangePasswordScreen() {
@@ -85,50 +62,36 @@ export function ChangePasswordScreen() {
             Your new password takes effect the next time you sign in. You stay signed in on this phone.
           </p>
 
-          <Label text="Current password" />
-          <div className="app-field">
-            <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-            <IonInput
-              aria-label="Current password"
-              placeholder="Enter current password"
-              type={currentHidden ? 'password' : 'text'}
-              autocomplete="current-password"
-              value={current}
-              onIonInput={(event) => setCurrent(event.detail.value ?? '')}
-            />
-            <Eye hidden={currentHidden} what="current password" onFlip={() => setCurrentHidden((hidden) => !hidden)} />
-          </div>
-
-          <Label text="New password" />
-          <div className="app-field">
-            <IonIcon icon={keyOutline} aria-hidden="true" />
-            <IonInput
-              aria-label="New password"
-              placeholder="At least 6 characters"
-              type={newHidden ? 'password' : 'text'}
-              autocomplete="new-password"
-              value={next}
-              onIonInput={(event) => setNext(event.detail.value ?? '')}
-            />
-            <Eye hidden={newHidden} what="new password" onFlip={() => setNewHidden((hidden) => !hidden)} />
-          </div>
-
-          <Label text="Confirm new password" />
-          <div className="app-field">
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-            <IonInput
-              aria-label="Confirm new password"
-              placeholder="Type it again"
-              type={newHidden ? 'password' : 'text'}
-              autocomplete="new-password"
-              enterkeyhint="done"
-              value={confirmation}
-              onIonInput={(event) => setConfirmation(event.detail.value ?? '')}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') void submit();
-              }}
-            />
-          </div>
+          <IconField
+            caption="Current password"
+            icon={lockClosedOutline}
+            hint="Enter current password"
+            autocomplete="current-password"
+            value={current}
+            onChange={setCurrent}
+            hidden={currentHidden}
+            onFlipHidden={() => setCurrentHidden((hidden) => !hidden)}
+          />
+          <IconField
+            caption="New password"
+            icon={keyOutline}
+            hint="At least 6 characters"
+            autocomplete="new-password"
+            value={next}
+            onChange={setNext}
+            hidden={newHidden}
+            onFlipHidden={() => setNewHidden((hidden) => !hidden)}
+          />
+          <IconField
+            caption="Confirm new password"
+            icon={checkmarkCircleOutline}
+            hint="Type it again"
+            autocomplete="new-password"
+            value={confirmation}
+            onChange={setConfirmation}
+            hidden={newHidden}
+            onEnter={() => void submit()}
+          />
 
           {error !== undefined && (
             <div className="password-error" role="alert">
