@@ -132,9 +132,11 @@ function now(): string {
 
 /**
  * The months of the period: "month"/"year" to "to_month"/"to_year", a bound without a year taking the year of
- * the data; without any bound the last "months" months, or everything.
+ * the data; a "months" window, as the marketing figures take it, counts back from the latest month instead.
  */
 function monthsOf(query: Query): readonly Month[] {
+  const count = intOf(query.months);
+  if (count > 0) return months.slice(-count);
   const latest = months[months.length - 1];
   const bound = (month: number, year: number, edge: 'from' | 'to') =>
     month <= 0 && year <= 0
@@ -142,10 +144,7 @@ function monthsOf(query: Query): readonly Month[] {
       : monthIndex(year > 0 ? year : latest.year, month > 0 ? month : edge === 'from' ? 1 : 12);
   const from = bound(intOf(query.month), intOf(query.year), 'from');
   const to = bound(intOf(query.to_month), intOf(query.to_year), 'to');
-  if (from === undefined && to === undefined) {
-    const count = intOf(query.months);
-    return count > 0 ? months.slice(-count) : months;
-  }
+  if (from === undefined && to === undefined) return months;
   return months.filter((month) => {
     const at = monthIndex(month.year, month.month);
     return (from === undefined || at >= from) && (to === undefined || at <= to);

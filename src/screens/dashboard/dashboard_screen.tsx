@@ -1,6 +1,213 @@
-import { ComingLater } from '../../widgets/coming_later';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, cashOutline, notificationsOutline, optionsOutline, sparklesOutline, walletOutline } from 'ionicons/icons';
+import { ApiClient } from '../../services/api_client';
+import { ApiService } from '../../services/api_service';
+import { AppNavigator } from '../../services/app_navigator';
+import { notify } from '../../services/notices';
+import { AsyncView } from '../../widgets/async_view';
+import { IconTile, LetterFilterBar } from '../../widgets/common';
+import { useMounted } from '../../widgets/use_mounted';
+import type { Opener } from '../more/more_items';
+import { Figures } from './dashboard_cards';
+import { defaultPeriod, fromLabel, isDefaultPeriod, yearList, type MarketingWindow } from './dashboard_period';
+import { PeriodSheet, RevenuePeriodSheet, type PeriodChoice } from './dashboard_sheets';
+import { DashboardScreenState } from './dashboard_state';
+import './dashboard.css';
 
-/** The first tab of the home. */
+const openers = {
+  chat: () => import('../chat/chat_screen').then(({ ChatScreen }) => () => <ChatScreen />),
+  notifications: () =>
+    import('../notifications/notifications_screen').then(({ NotificationsScreen }) => () => <NotificationsScreen />),
+} satisfies Record<string, Opener>;
+
+/** The administrator's own money records: a tap opens the register, "Add" a new entry's form. */
+const quickCards = [
+  {
+    icon: walletOutline,
+    color: '#16A34A',
+    title: 'Daily Expenses',
+    line: 'Your private diary · tap to view',
+    saved: 'Expense saved',
+    register: () =>
+      import('../daily_expenses/daily_expenses_screen').then(({ DailyExpensesScreen }) => () => <DailyExpensesScreen />),
+    form: () =>
+      import('../daily_expenses/daily_expense_form_screen').then(
+        ({ DailyExpenseFormScreen }) =>
+          () => <DailyExpenseFormScreen />,
+      ),
+  },
+  {
+    icon: cashOutline,
+    color: '#3B82F6',
+    title: 'Payments Received',
+    line: 'Log a receipt · tap to view',
+    saved: 'Payment saved',
+    register: () =>
+      import('../payments_received/payments_received_screen').then(
+        ({ PaymentsReceivedScreen }) =>
+          () => <PaymentsReceivedScreen />,
+      ),
+    form: () =>
+      import('../payments_received/payment_received_form_screen').then(
+        ({ PaymentReceivedFormScreen }) =>
+          () => <PaymentReceivedFormScreen />,
+      ),
+  },
+] satisfies { icon: string; color: string; title: string; line: string; saved: string; register: Opener; form: Opener }[];
+
+/**
+ * Opens the form of a new entry. A save (the form closing with true) is told by the notice, while the dashboard
+ * is still shown; the figures stay as they are.
+ */
+export async function addEntry(opener: Opener, saved: string, shown: RefObject<boolean>): Promise<void> {
+  const screen = await opener();
+  if (!shown.current) return;
+  const result = await AppNavigator.instance.push<boolean>(screen);
+  if (result === true && shown.current) notify(saved);
+}
+
+function QuickCard({ icon, color, title, line, onOpen, onAdd }: {
+  icon: string;
+  color: string;
+  title: string;
+  line: string;
+  onOpen: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <div className="dash-quick">
+      <button type="button" className="dash-quick-open ion-activatable" onClick={onOpen}>
+        <IconTile icon={icon} color={color} size={44} />
+        <span className="dash-quick-text">
+          <strong>{title}</strong>
+          <span>{line}</span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      <button type="button" className="dash-quick-add" aria-label={`Add to ${title}`} onClick={onAdd}>
+        <IonIcon icon={add} aria-hidden="true" />
+        Add
+      </button>
+    </div>
+  );
+}
+
+/** The first tab of the home: the figures of the back office for the chosen period. */
 export function DashboardScreen() {
-  return <ComingLater tab title="Dashboard" detail="Invoicing, collection, attendance and tax figures will show here." />;
+  const [state] = useState(() => new DashboardScreenState(ApiService.instance, ApiClient.instance));
+  const view = useSyncExternalStore(state.subscribe, () => state.view);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const open = async (opener: Opener) => {
+    const screen = await opener();
+    if (mounted.current) await AppNavigator.instance.push(screen);
+  };
+
+  const openFilter = async () => {
+    const years = yearList(new Date().getFullYear());
+    const choice = await AppNavigator.instance.showSheet<PeriodChoice>(
+      (close) => <PeriodSheet period={state.view.period} years={years} close={close} />,
+      { fitContent: true },
+    );
+    if (!choice || !mounted.current) return;
+    state.applyFilter(choice.reset ? defaultPeriod : choice.period);
+  };
+
+  const pickMarketingPeriod = async () => {
+    const { period, window } = state.view;
+    const chosen = await AppNavigator.instance.showSheet<MarketingWindow>(
+      (close) => <RevenuePeriodSheet period={period} window={window} close={close} />,
+      { fitContent: true },
+    );
+    if (chosen !== undefined && mounted.current) state.pickWindow(chosen);
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // A failed load shows in the figures view; the pull ends either way.
+    void state
+      .reload()
+      .catch(() => undefined)
+      .then(() => event.detail.complete());
+  };
+
+  const { figures, marketing } = view;
+  return (
+    <IonPage>
+      <IonContent className="dash-content">
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="dash-layout">
+          <header className="dash-header">
+            <div className="dash-greeting">
+              <span>Welcome back,</span>
+              <h1 className="dash-ellipsis">{view.adminName}</h1>
+            </div>
+            <button type="button" className="dash-square" aria-label="Dashboard period" onClick={() => void openFilter()}>
+              <IonIcon icon={optionsOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="dash-square"
+              aria-label="Notifications"
+              onClick={() => void open(openers.notifications)}
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            </button>
+          </header>
+          <LetterFilterBar
+            label={`Showing: ${fromLabel(view.period)}`}
+            active={!isDefaultPeriod(view.period)}
+            onTap={() => void openFilter()}
+            onClear={() => state.applyFilter(defaultPeriod)}
+          />
+          {quickCards.map((quick) => (
+            <QuickCard
+              key={quick.title}
+              icon={quick.icon}
+              color={quick.color}
+              title={quick.title}
+              line={quick.line}
+              onOpen={() => void open(quick.register)}
+              onAdd={() => void addEntry(quick.form, quick.saved, mounted)}
+            />
+          ))}
+          {figures && marketing && (
+            <AsyncView
+              key={`dash_${figures.generation}`}
+              loader={() => figures.summary}
+              builder={(data) => (
+                <Figures
+                  data={data}
+                  series={figures.series}
+                  window={view.window}
+                  marketing={marketing}
+                  onPickWindow={() => void pickMarketingPeriod()}
+                />
+              )}
+            />
+          )}
+        </div>
+      </IonContent>
+      {/* A plain button: the toolkit's floating button would add its code to the start-up chunk. */}
+      <button type="button" className="dash-fab ion-activatable" aria-label="AI Assistant" onClick={() => void open(openers.chat)}>
+        <IonIcon icon={sparklesOutline} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </IonPage>
+  );
 }

@@ -1,0 +1,139 @@
+import type { DashboardData, DashboardPeriod, InvoicePaymentSeries, MarketingStat } from '../../data/dashboard';
+import type { ApiClient } from '../../services/api_client';
+import type { ApiService } from '../../services/api_service';
+import {
+  defaultPeriod,
+  readStoredPeriod,
+  readStoredWindow,
+  writePeriod,
+  writeWindow,
+  type MarketingWindow,
+} from './dashboard_period';
+
+/** The loads of one `reload`: the figures view is keyed by its generation. */
+interface FiguresLoad {
+  readonly generation: number;
+  readonly summary: Promise<DashboardData>;
+  readonly series: Promise<InvoicePaymentSeries>;
+}
+
+/** The load of one `loadMarketing`: the marketing card's view is keyed by its generation. */
+export interface MarketingLoad {
+  readonly generation: number;
+  readonly list: Promise<MarketingStat[]>;
+}
+
+/** What the screen draws; every change is one new view, so the screen redraws once per change. */
+interface DashboardView {
+  readonly period: DashboardPeriod;
+  readonly window: MarketingWindow;
+  readonly adminName: string;
+  /** Absent only before the start-up's first load. */
+  readonly figures?: FiguresLoad;
+  readonly marketing?: MarketingLoad;
+}
+
+export type DashboardReads = Pick<ApiService, 'dashboard' | 'invoicePayment' | 'marketingStats'>;
+export type DashboardPrefs = Pick<ApiClient, 'readPref' | 'writePref' | 'adminName'>;
+
+// The loads are shown by views that may be replaced before they look: a failure nobody waits for is no error.
+function quiet<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => undefined);
+  return load;
+}
+
+/**
+ * The dashboard's state: the period and the marketing window, and the loads of the current generations. It
+ * lives as long as the home shell; a result of an earlier generation is never shown, its view being gone.
+ */
+export class DashboardScreenState {
+  private current: DashboardView = { period: defaultPeriod, window: 0, adminName: 'Super Admin' };
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+
+  constructor(
+    private readonly reads: DashboardReads,
+    private readonly prefs: DashboardPrefs,
+  ) {}
+
+  get view(): DashboardView {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** When the screen is made: the default period loads at once, and the stored choices follow when read. */
+  start(): void {
+    this.shown = true;
+    this.update(this.reloaded(this.current));
+    void this.prefs.adminName().then(
+      (adminName) => {
+        if (this.shown) this.update({ ...this.current, adminName });
+      },
+      () => undefined,
+    );
+    void this.restoreFilter();
+    void this.restoreWindow();
+  }
+
+  /** The screen has gone: nothing that arrives later changes it. */
+  stop(): void {
+    this.shown = false;
+  }
+
+  /** A new generation of every figure for the same period; gives its summary load, for the pull to wait on. */
+  reload(): Promise<DashboardData> {
+    const next = this.reloaded(this.current);
+    this.update(next);
+    return next.figures.summary;
+  }
+
+  applyFilter(period: DashboardPeriod): void {
+    this.update(this.reloaded({ ...this.current, period }));
+    writePeriod(this.prefs, period);
+  }
+
+  /** A window other than the one in force reloads the marketing card alone and is remembered. */
+  pickWindow(window: MarketingWindow): void {
+    if (window === this.current.window) return;
+    this.update(this.marketingLoaded({ ...this.current, window }));
+    writeWindow(this.prefs, window);
+  }
+
+  private async restoreFilter(): Promise<void> {
+    const stored = await readStoredPeriod(this.prefs);
+    if (stored && this.shown) this.update(this.reloaded({ ...this.current, period: stored }));
+  }
+
+  private async restoreWindow(): Promise<void> {
+    const stored = await readStoredWindow(this.prefs);
+    if (stored !== undefined && this.shown && stored !== this.current.window) {
+      this.update(this.marketingLoaded({ ...this.current, window: stored }));
+    }
+  }
+
+  private reloaded(view: DashboardView): DashboardView & { figures: FiguresLoad } {
+    const figures: FiguresLoad = {
+      generation: (view.figures?.generation ?? 0) + 1,
+      summary: quiet(this.reads.dashboard(view.period)),
+      series: quiet(this.reads.invoicePayment(view.period)),
+    };
+    return this.marketingLoaded({ ...view, figures });
+  }
+
+  private marketingLoaded<V extends DashboardView>(view: V): V {
+    const marketing: MarketingLoad = {
+      generation: (view.marketing?.generation ?? 0) + 1,
+      list: quiet(this.reads.marketingStats({ ...view.period, months: view.window })),
+    };
+    return { ...view, marketing };
+  }
+
+  private update(view: DashboardView): void {
+    this.current = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
