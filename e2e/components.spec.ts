@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pull } from './gestures';
 
 // The common components on a page of their own (built only into the test build).
 test.beforeEach(async ({ page }) => {
@@ -50,14 +51,7 @@ test('a view that loads nothing says so, and a pull loads it again', async ({ pa
   await expect(page.getByText('Could not load data')).toBeVisible();
   await expect(page.getByTestId('attempts')).toHaveText('loads: 1');
 
-  const content = page.locator('ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('content not laid out');
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  await pull(page);
   await expect(page.getByTestId('attempts')).toHaveText('loads: 2');
   await expect(page.getByText('Could not load data')).toBeVisible();
 });

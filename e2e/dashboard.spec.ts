@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest } from '../mock-server/server';
 import { demoLogin, standIn } from './stand_in';
+import { pull } from './gestures';
 
 const paths = {
   summary: '/api/admin/dashboard/summary',
@@ -86,22 +87,6 @@ function crashesOf(page: Page): string[] {
 }
 
 /** Waits for the slide-in of a sheet or screen to end. */
-async function settled(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-async function pull(page: Page) {
-  const content = page.locator('ion-content.dash-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('content not laid out');
-  await settled(page);
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
@@ -255,7 +240,7 @@ test.describe('a failed load', () => {
     await expect(dashboard(page).getByText('Invoice & Payment')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Daily Expenses/ })).toBeVisible();
 
-    await pull(page);
+    await pull(page, page.locator('ion-content.dash-content'));
     await expect(kpi(page, 'Total Invoice')).toContainText('₹13,15,700');
     await expect(failure(dashboard(page))).toHaveCount(0);
     await expect.poll(() => pixelsOf(barChart(page), paymentColour)).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, standIn } from './stand_in';
+import { pull } from './gestures';
 
 const alertsPath = '/api/admin/transport/alerts';
 
@@ -14,23 +15,6 @@ async function openNotifications(page: Page) {
 }
 
 /** Waits for the slide-in of the screen to end: a pull during it is not recognised. */
-async function settled(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-async function pull(page: Page) {
-  // The screen pushed last is the last content in the page.
-  const content = page.locator('ion-content').last();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('content not laid out');
-  await settled(page);
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 const alertLoads = async (server: ReturnType<typeof standIn>) =>
   (await server.requests()).filter((sent) => sent.path === alertsPath).length;
 

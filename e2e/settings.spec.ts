@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, standIn } from './stand_in';
+import { pull, settled } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
 
@@ -17,10 +18,6 @@ async function open(page: Page, tile: string) {
 }
 
 /** Waits for the slide-in of a screen to end: a pull during it is not recognised. */
-async function settled(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
 const sent = async (server: StandIn, method: string, path: string) =>
   (await server.requests()).filter((request) => request.method === method && request.path === path);
 
@@ -276,15 +273,3 @@ test.describe('logged-in devices', () => {
   });
 });
 
-async function pull(page: Page) {
-  // The screen pushed last is the last content in the page.
-  const content = page.locator('ion-content').last();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('content not laid out');
-  await settled(page);
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}

@@ -4,11 +4,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { checkBearer } from './auth';
 import { State } from './state';
+import { keepUpload } from './uploads';
 import { sessionRoutes } from './routes/session';
 import { accountsRoutes } from './routes/accounts';
 import { officeRoutes } from './routes/office';
 import { operationsRoutes } from './routes/operations';
 import { documentRoutes } from './routes/documents';
+import { quotationRoutes } from './routes/quotations';
+import { registerRoutes } from './routes/registers';
 import { appRoutes, type UpdateOffer } from './routes/app';
 
 export interface MockServerOptions {
@@ -56,7 +59,13 @@ async function parseMultipart(request: FastifyRequest, raw: Buffer): Promise<{ p
   }).formData();
   const parts: MultipartPart[] = [];
   for (const [name, value] of form.entries()) {
-    parts.push(typeof value === 'string' ? { name, value } : { name, fileName: value.name, size: value.size });
+    if (typeof value === 'string') {
+      parts.push({ name, value });
+      continue;
+    }
+    const part = { name, fileName: value.name, size: value.size };
+    keepUpload(part, new Uint8Array(await value.arrayBuffer()));
+    parts.push(part);
   }
   return { parts };
 }
@@ -106,6 +115,8 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
   officeRoutes(app, () => state);
   operationsRoutes(app, () => state);
   documentRoutes(app);
+  quotationRoutes(app, () => state);
+  registerRoutes(app, () => state);
   appRoutes(app, options.offerUpdate ?? 'none');
 
   if (options.testRoutes) {

@@ -92,7 +92,6 @@ type Query = Record<string, string | undefined>;
 const r2 = (value: number) => Math.round(value * 100) / 100;
 const sum = (values: number[]) => r2(values.reduce((total, value) => total + value, 0));
 const money = (value: number) => value.toFixed(2);
-const fileName = (text: string) => text.replace(/[^A-Za-z0-9]+/g, '-');
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function queryOf(request: FastifyRequest): Query {
@@ -191,7 +190,12 @@ function modeLabel(data: Accounts, value: string): string {
   return data.modes.find((mode) => mode.value === value)?.label ?? value;
 }
 
-function invoiceJson(data: Accounts, invoice: StoredInvoice) {
+/** The address of the invoice on the public document host, which this server also plays. */
+function publicAddress(request: FastifyRequest, path: string | null): string | null {
+  return path === null ? null : `${request.protocol}://${request.host}${path}`;
+}
+
+function invoiceJson(data: Accounts, invoice: StoredInvoice, request: FastifyRequest) {
   const { paid, tds, status } = figures(data, invoice);
   return {
     id: invoice.id,
@@ -205,8 +209,9 @@ function invoiceJson(data: Accounts, invoice: StoredInvoice) {
     status,
     status_code: statusCodes[status],
     is_partial: status === 'Partial',
-    pdf_url: `/storage/invoices/${fileName(invoice.invoice_no)}.pdf`,
-    invoice_url: invoice.invoice_url,
+    // Relative: the API's own file, fetched with the token.
+    pdf_url: '/files/invoice.pdf',
+    invoice_url: publicAddress(request, invoice.invoice_url),
   };
 }
 
@@ -498,7 +503,7 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
           matches(query.search, invoice.invoice_no, clientOf(data(), invoice.client_id).name),
       )
       .sort(byDateDescending((invoice) => invoice.date))
-      .map((invoice) => invoiceJson(data(), invoice));
+      .map((invoice) => invoiceJson(data(), invoice, request));
     return paged(rows, query, 10);
   });
 
@@ -509,12 +514,12 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
     return {
       letters: letters.map((letter) => ({
         label: `Letter ${letter.reference_no}`,
-        url: `/storage/letters/${fileName(letter.reference_no)}.pdf`,
+        url: '/files/invoice.pdf',
       })),
       reports: letters
         .flatMap((letter) => letter.items)
         .filter((item) => item.report_issued)
-        .map((item) => ({ label: `Report ${item.job_order_no}`, url: `/storage/reports/${item.job_order_no}.pdf` })),
+        .map((item) => ({ label: `Report ${item.job_order_no}`, url: '/files/invoice.pdf' })),
     };
   });
 
@@ -627,7 +632,7 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
     const mine = openInvoicesFrom(data(), query).filter((invoice) => invoice.marketing === person.code);
     return {
       ...paged(
-        mine.map((invoice) => invoiceJson(data(), invoice)),
+        mine.map((invoice) => invoiceJson(data(), invoice, request)),
         query,
         10,
       ),
@@ -716,7 +721,7 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
       });
     }
     apply(data(), invoice, body, { amount, tds, settle, reason });
-    return { success: true, message: 'Payment recorded.', data: invoiceJson(data(), invoice) };
+    return { success: true, message: 'Payment recorded.', data: invoiceJson(data(), invoice, request) };
   });
 
   app.post('/api/admin/accounts/invoices/bulk-payment/prepare', async (request, reply) => {
@@ -837,7 +842,7 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
     return {
       success: true,
       message: `Payment recorded on ${lines.length} invoice(s).`,
-      data: lines.map((line) => invoiceJson(data(), line.invoice)),
+      data: lines.map((line) => invoiceJson(data(), line.invoice, request)),
     };
   });
 }

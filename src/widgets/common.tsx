@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronDown, closeCircle, closeOutline, funnelOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import './common.css';
 
@@ -228,6 +228,15 @@ export function ChipToggle({
           {label}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The orange spinner of a screen or sheet that waits for its first load. */
+export function CentredSpinner() {
+  return (
+    <div className="common-centre">
+      <IonSpinner name="crescent" color="primary" aria-label="Loading" />
     </div>
   );
 }

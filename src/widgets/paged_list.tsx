@@ -1,16 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import type { Paged } from '../services/json';
+import { CentredSpinner } from './common';
+import { useMounted } from './use_mounted';
+import './paged_list.css';
 
 export interface PagedList<T> {
   readonly rows: readonly T[];
   /** The state of the first page. */
   readonly status: 'loading' | 'ready' | 'failed';
   readonly hasMore: boolean;
+  /** The last further page failed: the list ends with a retry instead of asking by itself again. */
+  readonly moreFailed: boolean;
   /** Loads page 1 again and replaces the rows. */
   reload(): Promise<void>;
   /** The next page, one at a time, never during a first-page load and never past the last page. */
   loadMore(): Promise<void>;
+  /** Asks again for the further page that failed. */
+  retryMore(): void;
   /** Changes rows in place, such as an updated record returned by a screen it was opened in. */
   update(change: (rows: readonly T[]) => readonly T[]): void;
 }
@@ -23,6 +39,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
   const [rows, setRows] = useState<readonly T[]>([]);
   const [status, setStatus] = useState<PagedList<T>['status']>('loading');
   const [paging, setPaging] = useState({ page: 0, lastPage: 1 });
+  const [moreFailed, setMoreFailed] = useState(false);
   const latestFetch = useRef(fetchPage);
   const generation = useRef(0);
   const loadingMore = useRef(false);
@@ -56,6 +73,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
     const mine = ++generation.current;
     loadingMore.current = false;
     pagingNow.current = { page: 0, lastPage: 1 };
+    setMoreFailed(false);
     setStatus('loading');
     await firstPage(mine);
   }, [firstPage]);
@@ -72,11 +90,16 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
       pagingNow.current = { page: page + 1, lastPage: result.lastPage };
       setPaging(pagingNow.current);
     } catch {
-      // The spinner at the end stays; the next scroll asks again.
+      if (mine === generation.current) setMoreFailed(true);
     } finally {
       if (mine === generation.current) loadingMore.current = false;
     }
   }, []);
+
+  const retryMore = useCallback(() => {
+    setMoreFailed(false);
+    void loadMore();
+  }, [loadMore]);
 
   const update = useCallback((change: (held: readonly T[]) => readonly T[]) => setRows(change), []);
 
@@ -84,10 +107,82 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
     rows,
     status,
     hasMore: status === 'ready' && paging.page < paging.lastPage,
+    moreFailed,
     reload,
     loadMore,
+    retryMore,
     update,
   };
+}
+
+/**
+ * The body of a paged list inside its IonContent: a spinner while page 1 loads, its failure with a retry, the
+ * empty text, or the rows with pull-to-refresh and the list's end (a small spinner while pages remain, or a retry
+ * when the last further page failed).
+ */
+export function PagedListBody<T>({
+  list,
+  empty,
+  children,
+}: {
+  list: PagedList<T>;
+  empty: string;
+  children: (rows: readonly T[]) => ReactNode;
+}) {
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const pullable = pulling || list.status === 'failed' || (list.status === 'ready' && list.rows.length > 0);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setPulling(true);
+    void list.reload().then(() => {
+      event.detail.complete();
+      if (mounted.current) setPulling(false);
+    });
+  };
+
+  let body: ReactNode;
+  if (list.status === 'loading') {
+    body = <CentredSpinner />;
+  } else if (list.status === 'failed') {
+    body = (
+      <div className="paged-centre paged-failed">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <span>Could not load data</span>
+        <IonButton fill="clear" onClick={() => void list.reload()}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else if (list.rows.length === 0) {
+    body = <p className="paged-empty">{empty}</p>;
+  } else {
+    body = (
+      <div className="paged-rows">
+        {children(list.rows)}
+        {list.moreFailed ? (
+          <div className="paged-more-failed">
+            <span>Could not load more</span>
+            <IonButton fill="clear" size="small" onClick={list.retryMore}>
+              Retry
+            </IonButton>
+          </div>
+        ) : (
+          <PagedListEnd list={list} />
+        )}
+        {!list.hasMore && <div className="paged-end" />}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonRefresher slot="fixed" pullMin={40} disabled={!pullable} onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </>
+  );
 }
 
 /** The end of a paged list: asks for the next page within 300 px of the end, with a small spinner. */
@@ -95,7 +190,7 @@ export function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
   return (
     <IonInfiniteScroll
       threshold="300px"
-      disabled={!list.hasMore}
+      disabled={!list.hasMore || list.moreFailed}
       onIonInfinite={(event) => void list.loadMore().then(() => event.target.complete())}
     >
       <IonInfiniteScrollContent loadingSpinner="crescent" />

@@ -3,13 +3,16 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../services/app_navigator';
 
-/** The app bar of a screen opened on top of another: a back arrow that closes it, and the title. */
-export function ScreenHeader({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
+ * must not be left (a save under way) holds the arrow with `backDisabled`.
+ */
+export function ScreenHeader({ title, end, backDisabled = false }: { title: string; end?: ReactNode; backDisabled?: boolean }) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => void AppNavigator.instance.pop()}>
+          <IonButton aria-label="Back" disabled={backDisabled} onClick={() => void AppNavigator.instance.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

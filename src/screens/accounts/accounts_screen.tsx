@@ -1,6 +1,77 @@
-import { ComingLater } from '../../widgets/coming_later';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { businessOutline, personOutline } from 'ionicons/icons';
+import { ApiClient } from '../../services/api_client';
+import { AppNavigator, type Screen } from '../../services/app_navigator';
+import { accountsButtons, accountsTabs, type AccountsButton, type AccountsTab } from './accounts_tabs';
+import { ClientsScreen } from './clients_screen';
+import { InvoicesTab } from './invoices_tab';
+import { LedgerScreen } from './ledger_screen';
+import { PendingInvoiceTab } from './pending_invoice_tab';
+import { PendingPaymentTab } from './pending_payment_tab';
+import { TransactionsTab } from './transactions_tab';
+import './accounts.css';
 
-/** The accounts tab of the home. */
+const tabContents: Record<AccountsTab, () => ReactElement> = {
+  Invoices: () => <InvoicesTab />,
+  'Pending Invoice': () => <PendingInvoiceTab />,
+  'Pending Payment': () => <PendingPaymentTab />,
+  Transactions: () => <TransactionsTab />,
+};
+
+const buttons: Record<AccountsButton, { readonly icon: string; readonly page: Screen }> = {
+  // The ledger offers the marketing persons itself and starts on the first.
+  Marketing: { icon: personOutline, page: () => <LedgerScreen /> },
+  Clients: { icon: businessOutline, page: () => <ClientsScreen /> },
+};
+
+/** A shortcut of the header: opens its page; nothing comes back from it. */
+function NavButton({ label }: { label: AccountsButton }) {
+  const { icon, page } = buttons[label];
+  return (
+    <button type="button" className="acc-nav-button" onClick={() => void AppNavigator.instance.push(page)}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
+
+/** The accounts tab of the home: the tabs and shortcuts the permissions allow, asked again at every build. */
 export function AccountsScreen() {
-  return <ComingLater tab title="Accounts" detail="Invoices, payments, pending work and ledgers will show here." />;
+  useSyncExternalStore(ApiClient.permissionsVersion.subscribe, () => ApiClient.permissionsVersion.value);
+  const tabs = accountsTabs(ApiClient.instance);
+  const [selected, setSelected] = useState(0);
+  const current = selected < tabs.length ? selected : 0;
+  const shown = tabs[current];
+
+  return (
+    <IonPage className="acc-screen">
+      <header className="acc-header">
+        <h1>Accounts</h1>
+        {accountsButtons(ApiClient.instance).map((label) => (
+          <NavButton key={label} label={label} />
+        ))}
+      </header>
+      <div className="acc-strip" role="tablist" aria-label="Accounts sections">
+        {tabs.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === current}
+            className={index === current ? 'acc-strip-selected' : undefined}
+            onClick={() => setSelected(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {shown !== undefined && (
+        // Keyed by its label: a tab shown again starts afresh.
+        <div key={shown} className="acc-view">
+          {tabContents[shown]()}
+        </div>
+      )}
+    </IonPage>
+  );
 }

@@ -1,0 +1,18 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Waits until no animation runs: sheets, pushes and notices have come to rest. */
+export async function settled(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+/** Pulls the content down from its top, as a finger would, to refresh it; by default the last screen's. */
+export async function pull(page: Page, content: Locator = page.locator('ion-content').last()) {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('content not laid out');
+  await settled(page);
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,0 +1,211 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, checkmark, documentTextOutline, personOutline, readerOutline } from 'ionicons/icons';
+import type { Invoice } from '../../data/accounts';
+import type { DocItem } from '../../data/doc_item';
+import { ApiClient } from '../../services/api_client';
+import { ApiService } from '../../services/api_service';
+import { AppNavigator } from '../../services/app_navigator';
+import { notify } from '../../services/notices';
+import { AppCard, IconTile, LabelValue } from '../../widgets/common';
+import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
+import { money } from '../../widgets/money';
+import { useMounted } from '../../widgets/use_mounted';
+import { docCaption, invoiceDocument, paymentOffered, paymentRecordedNotice } from './invoice_rules';
+import { InvoiceBadge } from './payment_parts';
+import { showInvoicePaymentSheet } from './payment_sheet';
+import './accounts.css';
+
+/**
+ * One invoice in a list. Without a tap action a tap opens its sheet, whose payments then change no list;
+ * without a long-press action a long-press does nothing.
+ */
+export function InvoiceCard({
+  screen,
+  invoice,
+  selectable = false,
+  selected = false,
+  onTap,
+  onLongPress,
+}: {
+  screen: ScreenContext;
+  invoice: Invoice;
+  selectable?: boolean;
+  selected?: boolean;
+  onTap?: () => void;
+  onLongPress?: () => void;
+}) {
+  const pending = invoice.amount - invoice.received;
+  return (
+    <AppCard padding={16} onTap={onTap ?? (() => showInvoiceDetail(screen, invoice))} onLongPress={onLongPress}>
+      <div className="inv-card-top">
+        {selectable ? (
+          <span className={`inv-mark${selected ? ' inv-mark-selected' : ''}`} aria-hidden="true">
+            {selected ? <IonIcon icon={checkmark} /> : <span className="inv-mark-circle" />}
+          </span>
+        ) : (
+          <IconTile icon={documentTextOutline} color="#F97316" size={42} />
+        )}
+        <div className="acc-stack inv-card-title">
+          <div className="inv-card-number">
+            <strong>{invoice.invoiceNo}</strong>
+            {invoice.isPartial && <span className="inv-part-billed">Part-billed</span>}
+          </div>
+          <span className="common-ellipsis inv-card-client">{invoice.client}</span>
+        </div>
+        <InvoiceBadge status={invoice.status} />
+      </div>
+      <hr className="app-divider inv-card-divider" />
+      <div className="inv-card-figures">
+        <LabelValue label="Amount" value={money(invoice.amount)} />
+        <LabelValue label="Received" value={money(invoice.received)} valueColor="#16A34A" />
+        <LabelValue label="Pending" value={money(pending)} valueColor={pending > 0 ? '#EF4444' : undefined} />
+      </div>
+      <div className="inv-card-foot">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span className="common-ellipsis">{invoice.marketingPerson}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{invoice.date}</span>
+      </div>
+    </AppCard>
+  );
+}
+
+/**
+ * Opens the sheet of one invoice and returns at once. `onUpdated` hears of every payment recorded from it;
+ * only a list that shows the invoice gives one.
+ */
+export function showInvoiceDetail(screen: ScreenContext, invoice: Invoice, onUpdated?: (invoice: Invoice) => void): void {
+  // Decided once, as the sheet opens.
+  const offered = paymentOffered(invoice, ApiClient.instance);
+  void AppNavigator.instance.showSheet(
+    (close) => <DetailSheet screen={screen} invoice={invoice} offered={offered} onUpdated={onUpdated} close={close} />,
+    { fitContent: true },
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="inv-detail-row">
+      <span>{label}</span>
+      <strong>{value}</strong>
+    </div>
+  );
+}
+
+interface Documents {
+  readonly waiting: boolean;
+  readonly letters: readonly DocItem[];
+  readonly reports: readonly DocItem[];
+}
+
+function DocButton({
+  sheet,
+  label,
+  icon,
+  waiting,
+  docs,
+}: {
+  sheet: ScreenContext;
+  label: string;
+  icon: string;
+  waiting: boolean;
+  docs: readonly DocItem[];
+}) {
+  const open = () => {
+    if (docs.length === 0) notify(`No ${label.toLowerCase()} uploaded`);
+    else void DocViewer.openList(sheet, docs, label);
+  };
+  return (
+    <IonButton
+      fill="outline"
+      className={`inv-doc-button${docs.length > 0 ? ' inv-doc-button-full' : ''}`}
+      disabled={waiting}
+      onClick={open}
+    >
+      {waiting ? (
+        <IonSpinner slot="start" name="crescent" className="inv-doc-spinner" aria-label={`Loading ${label.toLowerCase()}`} />
+      ) : (
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      )}
+      {docCaption(label, waiting, docs.length)}
+    </IonButton>
+  );
+}
+
+function DetailSheet({
+  screen,
+  invoice,
+  offered,
+  onUpdated,
+  close,
+}: {
+  screen: ScreenContext;
+  invoice: Invoice;
+  offered: boolean;
+  onUpdated?: (invoice: Invoice) => void;
+  close: () => void;
+}) {
+  const sheet = useMounted();
+  const [docs, setDocs] = useState<Documents>({ waiting: true, letters: [], reports: [] });
+
+  useEffect(() => {
+    ApiService.instance.invoiceDocuments(invoice.id).then(
+      (found) => {
+        if (sheet.current) setDocs({ waiting: false, letters: found.letters, reports: found.reports });
+      },
+      // A failed request looks like an invoice without documents.
+      () => {
+        if (sheet.current) setDocs({ waiting: false, letters: [], reports: [] });
+      },
+    );
+  }, [invoice.id, sheet]);
+
+  const updatePayment = async () => {
+    const updated = await showInvoicePaymentSheet(invoice);
+    if (updated === undefined) return;
+    onUpdated?.(updated);
+    if (sheet.current) close();
+    if (screen.current) notify(paymentRecordedNotice(updated));
+  };
+
+  const viewInvoice = () => {
+    const address = invoiceDocument(invoice);
+    if (address === undefined) notify('Invoice document not available');
+    else void DocViewer.open(sheet, address, invoice.invoiceNo);
+  };
+
+  return (
+    <div className="inv-detail">
+      <header className="inv-detail-head">
+        <IconTile icon={documentTextOutline} color="#F97316" size={46} />
+        <div className="acc-stack inv-detail-title">
+          <h2>{invoice.invoiceNo}</h2>
+          <span>{invoice.client}</span>
+        </div>
+        <InvoiceBadge status={invoice.status} />
+      </header>
+      <div className="inv-detail-rows">
+        <DetailRow label="Marketing Person" value={invoice.marketingPerson} />
+        <DetailRow label="Invoice Date" value={invoice.date} />
+        <DetailRow label="Total Amount" value={money(invoice.amount)} />
+        <DetailRow label="Received" value={money(invoice.received)} />
+        <DetailRow label="Pending" value={money(invoice.amount - invoice.received)} />
+      </div>
+      <div className="inv-detail-actions">
+        {offered && (
+          <IonButton expand="block" color="success" className="inv-detail-pay" onClick={() => void updatePayment()}>
+            Update Payment
+          </IonButton>
+        )}
+        <IonButton expand="block" className="app-raised" onClick={viewInvoice}>
+          View Invoice
+        </IonButton>
+        <div className="inv-doc-row">
+          <DocButton sheet={sheet} label="Letter" icon={documentTextOutline} waiting={docs.waiting} docs={docs.letters} />
+          <DocButton sheet={sheet} label="Reports" icon={readerOutline} waiting={docs.waiting} docs={docs.reports} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
+import type { Invoice } from '../../data/accounts';
+import { ApiClient } from '../../services/api_client';
+import { ApiService } from '../../services/api_service';
+import { AppNavigator } from '../../services/app_navigator';
+import { notify } from '../../services/notices';
+import { LetterFilterBar } from '../../widgets/common';
+import { useMounted } from '../../widgets/use_mounted';
+import { BulkPaymentScreen } from './bulk_payment_screen';
+import { InvoiceCard, showInvoiceDetail } from './invoice_card';
+import { bulkRecordedNotice, replaceInvoice, selectionSummary, toggleSelection, type Selected } from './invoice_rules';
+import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { clearedFilter, filterSummary, hasFilter, type PeriodFilter } from './period_filter';
+import { openPeriodFilter, useMarketingPersons } from './period_filter_sheet';
+import './accounts.css';
+
+const allInvoices: PeriodFilter = { month: 0, year: 0, status: 'All' };
+
+/** What the rows shown were asked for: the filter and the trimmed search. */
+interface InvoiceQuery {
+  readonly filter: PeriodFilter;
+  readonly search: string;
+}
+
+/** The search applies when submitted; its × is there only while a submitted search holds text. */
+function InvoiceSearch({
+  text,
+  applied,
+  onChange,
+  onSubmit,
+}: {
+  text: string;
+  applied: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+}) {
+  return (
+    <div className="common-search">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label="Search invoice no"
+        placeholder="Search invoice no"
+        value={text}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSubmit(text);
+        }}
+      />
+      {applied !== '' && (
+        <button
+          type="button"
+          className="common-search-clear"
+          aria-label="Clear search"
+          onClick={() => {
+            onChange('');
+            onSubmit('');
+          }}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SelectionBar({ line, client, onPay, onClear }: { line: string; client?: string; onPay: () => void; onClear: () => void }) {
+  return (
+    <div className="inv-selection">
+      <div className="acc-stack inv-selection-text">
+        <strong>{line}</strong>
+        {client !== undefined && <span className="common-ellipsis">{client}</span>}
+      </div>
+      <IonButton color="success" size="small" className="inv-selection-pay" onClick={onPay}>
+        Bulk Pay
+      </IonButton>
+      <button type="button" className="common-search-clear" aria-label="Clear selection" title="Clear selection" onClick={onClear}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The invoices, page by page, with a search, a filter and the selection of one client's invoices for a bulk payment. */
+export function InvoicesTab() {
+  const mounted = useMounted();
+  const persons = useMarketingPersons();
+  const [query, setQuery] = useState<InvoiceQuery>({ filter: allInvoices, search: '' });
+  // Read by the page loads and the row updates, which may run before the next render.
+  const queryNow = useRef(query);
+  const [searchText, setSearchText] = useState('');
+  const [selection, setSelection] = useState<readonly Selected[]>([]);
+
+  const list = usePagedList((page) => {
+    const { filter, search } = queryNow.current;
+    return ApiService.instance.invoicesPaged(search, {
+      marketing: filter.personCode,
+      month: filter.month,
+      year: filter.year,
+      status: filter.status,
+      page,
+    });
+  });
+
+  const reloadWith = (next: InvoiceQuery) => {
+    queryNow.current = next;
+    setQuery(next);
+    void list.reload();
+  };
+
+  const applySearch = (text: string) => {
+    const search = text.trim();
+    if (search !== queryNow.current.search) reloadWith({ ...queryNow.current, search });
+  };
+
+  const clearFilter = () => reloadWith({ ...queryNow.current, filter: clearedFilter(queryNow.current.filter) });
+
+  const openFilter = async () => {
+    const choice = await openPeriodFilter('Filter invoices', persons, queryNow.current.filter);
+    if (choice === undefined || !mounted.current) return;
+    if (choice === 'reset') clearFilter();
+    else reloadWith({ ...queryNow.current, filter: choice.apply });
+  };
+
+  const replace = (invoice: Invoice) =>
+    list.update((rows) => replaceInvoice(rows, invoice, queryNow.current.filter.status ?? 'All'));
+
+  const toggle = (invoice: Invoice) => {
+    const outcome = toggleSelection(selection, invoice);
+    if ('notice' in outcome) notify(outcome.notice);
+    else setSelection(outcome.selection);
+  };
+
+  const bulkPay = async () => {
+    const ids = selection.map((entry) => entry.id);
+    const updated = await AppNavigator.instance.push<Invoice[]>(() => <BulkPaymentScreen invoiceIds={ids} />);
+    if (updated === undefined || !mounted.current) return;
+    for (const invoice of updated) replace(invoice);
+    setSelection([]);
+    notify(bulkRecordedNotice(updated.length));
+  };
+
+  const selecting = selection.length > 0;
+  const summary = selectionSummary(selection, list.rows);
+  const canBulkPay = ApiClient.instance.can('invoice_payment.create');
+
+  return (
+    <div className="acc-tab">
+      <div className="acc-controls">
+        <InvoiceSearch text={searchText} applied={query.search} onChange={setSearchText} onSubmit={applySearch} />
+        {selecting ? (
+          <SelectionBar line={summary.line} client={summary.client} onPay={() => void bulkPay()} onClear={() => setSelection([])} />
+        ) : (
+          <LetterFilterBar
+            label={filterSummary(query.filter)}
+            active={hasFilter(query.filter)}
+            onTap={() => void openFilter()}
+            onClear={clearFilter}
+          />
+        )}
+      </div>
+      <IonContent className="acc-content">
+        <PagedListBody list={list} empty="No invoices">
+          {(rows) =>
+            rows.map((invoice) => (
+              <InvoiceCard
+                key={invoice.id}
+                screen={mounted}
+                invoice={invoice}
+                selectable={selecting}
+                selected={selection.some((entry) => entry.id === invoice.id)}
+                onTap={selecting ? () => toggle(invoice) : () => showInvoiceDetail(mounted, invoice, replace)}
+                onLongPress={canBulkPay ? () => toggle(invoice) : undefined}
+              />
+            ))
+          }
+        </PagedListBody>
+      </IonContent>
+    </div>
+  );
+}

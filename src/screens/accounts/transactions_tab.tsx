@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowDownOutline, calendarOutline, syncOutline } from 'ionicons/icons';
+import type { TxnEntry } from '../../data/accounts';
+import { ApiService } from '../../services/api_service';
+import { AppCard, IconTile, LetterFilterBar } from '../../widgets/common';
+import { money } from '../../widgets/money';
+import { useMounted } from '../../widgets/use_mounted';
+import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { filterSummary, hasFilter, noFilter, type PeriodFilter } from './period_filter';
+import { openPeriodFilter, useMarketingPersons } from './period_filter_sheet';
+import './accounts.css';
+
+function TxnCard({ entry }: { entry: TxnEntry }) {
+  return (
+    <AppCard padding={16}>
+      <div className="txn-top">
+        <IconTile icon={arrowDownOutline} color="#16A34A" size={42} />
+        <div className="acc-stack txn-title">
+          <strong className="common-ellipsis">{entry.client}</strong>
+          <span>{`against ${entry.invoiceNo}`}</span>
+        </div>
+        <div className="txn-amount">
+          <strong>{`+ ${money(entry.amount)}`}</strong>
+          <span className="txn-mode">{entry.mode}</span>
+        </div>
+      </div>
+      <hr className="app-divider inv-card-divider" />
+      <div className="inv-card-foot">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span className="common-ellipsis">{`Paid: ${entry.paidOn}`}</span>
+        <IonIcon icon={syncOutline} aria-hidden="true" />
+        <span>{entry.updatedOn}</span>
+      </div>
+    </AppCard>
+  );
+}
+
+/** The payments recorded against invoices, page by page, by marketing person and period. Read only. */
+export function TransactionsTab() {
+  const mounted = useMounted();
+  const persons = useMarketingPersons();
+  const [filter, setFilter] = useState<PeriodFilter>(noFilter);
+  // Read by the page loads, which may run before the next render.
+  const filterNow = useRef(filter);
+
+  const list = usePagedList((page) => {
+    const { personCode, month, year } = filterNow.current;
+    return ApiService.instance.transactionsPaged(personCode, month, page, year);
+  });
+
+  const reloadWith = (next: PeriodFilter) => {
+    filterNow.current = next;
+    setFilter(next);
+    void list.reload();
+  };
+
+  const openFilter = async () => {
+    const choice = await openPeriodFilter('Filter transactions', persons, filterNow.current);
+    if (choice === undefined || !mounted.current) return;
+    reloadWith(choice === 'reset' ? noFilter : choice.apply);
+  };
+
+  return (
+    <div className="acc-tab">
+      <div className="acc-controls">
+        <LetterFilterBar
+          label={filterSummary(filter)}
+          active={hasFilter(filter)}
+          onTap={() => void openFilter()}
+          onClear={() => reloadWith(noFilter)}
+        />
+      </div>
+      <IonContent className="acc-content">
+        <PagedListBody list={list} empty="No transactions">
+          {(rows) =>
+            rows.map((entry, index) => (
+              // A payment has no id of its own in the list.
+              <TxnCard key={index} entry={entry} />
+            ))
+          }
+        </PagedListBody>
+      </IonContent>
+    </div>
+  );
+}
