@@ -8,6 +8,7 @@ import {
   pagedFrom,
   records,
   ReplyFormatError,
+  requiredObject,
   s,
   tolerantList,
   type JsonObject,
@@ -656,10 +657,9 @@ export class ApiService {
   }
 
   async vehicleDetail(vehicleId: number): Promise<VehicleDetail> {
-    return guard(this.api, `/admin/transport/vehicles/${seg(vehicleId)}`, undefined, (reply) => {
-      if (!isJsonObject(reply.data)) throw new ReplyFormatError('"data" is not an object');
-      return VehicleDetail.fromJson(reply.data);
-    });
+    return guard(this.api, `/admin/transport/vehicles/${seg(vehicleId)}`, undefined, (reply) =>
+      VehicleDetail.fromJson(requiredObject(reply.data, 'data')),
+    );
   }
 
   async meterReadings(): Promise<MeterReading[]> {

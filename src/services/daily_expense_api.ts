@@ -8,7 +8,8 @@ import {
   DailyExpenseShare,
   GrantableAdmin,
 } from './daily_expense_records';
-import { objects, requiredObject } from './record_readers';
+import { requiredObject } from './json';
+import { objects } from './record_readers';
 import { amountText, ownerQuery, RegisterApi, refusedUnlessSucceeded } from './register_api';
 
 const base = '/admin/daily-expenses';

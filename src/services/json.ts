@@ -68,11 +68,15 @@ export function optReal(value: unknown): number | undefined {
   return value === null || value === undefined ? undefined : d(value);
 }
 
-/** A nested object: null or missing reads as empty, another type fails the read. */
-export function obj(value: unknown, key: string): JsonObject {
-  if (value === null || value === undefined) return {};
+/** An object that must be there, such as the "data" of a save. */
+export function requiredObject(value: unknown, key: string): JsonObject {
   if (isJsonObject(value)) return value;
   throw new ReplyFormatError(`"${key}" is not an object`);
+}
+
+/** A nested object: null or missing reads as empty, another type fails the read. */
+export function obj(value: unknown, key: string): JsonObject {
+  return value === null || value === undefined ? {} : requiredObject(value, key);
 }
 
 /** A list that must be there. */

@@ -1,7 +1,7 @@
 // Readers of the quotation, payments-received and daily-expense replies. These servers send loose lists and
 // optional texts of any type, so their readers differ from those of the other replies: optional texts take any
 // value's text form, and list elements that are not objects are skipped instead of failing the read.
-import { isJsonObject, ReplyFormatError, s, tolerantList, type JsonObject } from './json';
+import { isJsonObject, s, tolerantList, type JsonObject } from './json';
 
 /** Absent for null or missing, otherwise the value's text form; the empty text stays. */
 export function textOrNone(value: unknown): string | undefined {
@@ -19,10 +19,4 @@ export function objects<T>(value: unknown, key: string, read: (json: JsonObject)
   return tolerantList(value, key)
     .filter(isJsonObject)
     .map((json) => read(json));
-}
-
-/** An object that must be there, such as the "data" of a save. */
-export function requiredObject(value: unknown, key: string): JsonObject {
-  if (isJsonObject(value)) return value;
-  throw new ReplyFormatError(`"${key}" is not an object`);
 }

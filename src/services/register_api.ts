@@ -4,8 +4,8 @@ import { attachmentFileName } from '../data/mail';
 import { platform } from '../platform';
 import { ApiClient, HttpClientError, type FieldValue, type FilePart } from './api_client';
 import { guard, readReply, seg, type Query } from './api_service';
-import { s, type JsonObject } from './json';
-import { objects, requiredObject } from './record_readers';
+import { type JsonObject, requiredObject, s } from './json';
+import { objects } from './record_readers';
 import type { GrantedShares, RegisterOwner, RegisterPerson, RegisterShare } from './register_records';
 
 /** The shortest text that reads back as the same number, with a digit after the point: 1500 gives 1500.0. */
