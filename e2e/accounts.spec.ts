@@ -444,9 +444,12 @@ test.describe('finding invoices', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(search(page)).toHaveValue('');
     await expect(cards(page)).toHaveCount(10);
+    // A list with pages left ends in a spinner, not in a blank that reads as the end of the data.
+    await expect(page.getByRole('status', { name: 'More to load' })).toBeAttached();
 
     await page.locator('ion-content.acc-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect(cards(page)).toHaveCount(12);
+    await expect(page.getByRole('status', { name: 'More to load' })).toHaveCount(0);
     await page.locator('ion-content.acc-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(500);
     const pages = (await sent(server, 'GET', invoicesPath)).map((request) => request.query.find(([key]) => key === 'page')?.[1]);

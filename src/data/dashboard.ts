@@ -1,5 +1,6 @@
 import { calendarOutline, clipboardOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { d, flagUnlessFalse, i, obj, optReal, records, requiredList, s, type JsonObject } from '../services/json';
+import { AppColors } from '../theme/colors';
 
 /** The reporting period of every dashboard read; 0 means not chosen and leaves the key out of the request. */
 export interface DashboardPeriod {
@@ -30,11 +31,11 @@ interface KpiLook {
 
 // A Map, so that a key such as "constructor" cannot hit a built-in of a plain object.
 const kpiLooks: ReadonlyMap<string, KpiLook> = new Map([
-  ['total_invoice', { up: true, icon: receiptOutline, color: '#F97316' }],
-  ['received', { up: true, icon: walletOutline, color: '#16A34A' }],
-  ['pending', { up: false, icon: clipboardOutline, color: '#EF4444' }],
+  ['total_invoice', { up: true, icon: receiptOutline, color: AppColors.orange }],
+  ['received', { up: true, icon: walletOutline, color: AppColors.success }],
+  ['pending', { up: false, icon: clipboardOutline, color: AppColors.danger }],
 ]);
-const otherKpi: KpiLook = { up: true, icon: calendarOutline, color: '#3B82F6' };
+const otherKpi: KpiLook = { up: true, icon: calendarOutline, color: AppColors.info };
 
 /** One key figure card. `value` comes formatted by the server; `icon` is an ionicons icon. */
 export class KpiData {

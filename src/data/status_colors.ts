@@ -1,11 +1,12 @@
+import { AppColors } from '../theme/colors';
 // The one place the colours of a status badge come from, so that a status looks the same on every screen.
 
 export type BadgeColors = readonly [background: string, text: string];
 
-const green: BadgeColors = Object.freeze(['#E7F6EC', '#16A34A'] as const);
-const amber: BadgeColors = Object.freeze(['#FEF3DD', '#F59E0B'] as const);
-const red: BadgeColors = Object.freeze(['#FDECEC', '#EF4444'] as const);
-const blue: BadgeColors = Object.freeze(['#E7F0FE', '#3B82F6'] as const);
+const green: BadgeColors = Object.freeze([AppColors.successTint, AppColors.success] as const);
+const amber: BadgeColors = Object.freeze([AppColors.warningTint, AppColors.warning] as const);
+const red: BadgeColors = Object.freeze([AppColors.dangerTint, AppColors.danger] as const);
+const blue: BadgeColors = Object.freeze([AppColors.infoTint, AppColors.info] as const);
 
 // A Map rather than an object literal, so that a status such as "constructor" cannot hit a built-in key.
 const byStatus: ReadonlyMap<string, BadgeColors> = new Map(

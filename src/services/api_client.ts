@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
+import { mediaTypeOf } from '../utils/media_types';
 import { DeviceIdentity } from './device_identity';
 import { isJsonObject, s, type JsonObject, type JsonValue } from './json';
 
@@ -217,12 +218,14 @@ export class ApiClient {
   }
 
   /**
-   * Writes the body of any reply below 500 to the file; the caller judges what came. An address on another
-   * host is fetched without the token and the device headers.
+   * Writes the body of any reply below 500 to the file and gives back the media type the reply declared ("" for
+   * none); the caller judges what came. An address on another host is fetched without the token and the device
+   * headers.
    */
-  async download(address: string, targetPath: string): Promise<void> {
+  async download(address: string, targetPath: string): Promise<string> {
     const response = await this.send({ method: 'GET', url: address, responseType: 'arraybuffer' });
     await platform().files.write(targetPath, new Uint8Array(response.data as ArrayBuffer));
+    return mediaTypeOf(response.headers['content-type']);
   }
 
   /** Absent on success, else the message to show. */

@@ -3,7 +3,7 @@ import { rejectionOf, standInForServiceTests } from '../../mock-server/service_t
 import { MemoryFileStore } from '../platform/memory';
 import { HttpClientError } from './api_client';
 import { DailyExpenseApi, type DailyExpenseEntry } from './daily_expense_api';
-import { DailyExpenseOwner } from './daily_expense_records';
+import { DailyExpenseOwner } from '../data/daily_expenses';
 
 const files = new MemoryFileStore();
 const standIn = standInForServiceTests(files);

@@ -7,7 +7,7 @@ import {
   DailyExpenseOwner,
   DailyExpenseShare,
   GrantableAdmin,
-} from './daily_expense_records';
+} from '../data/daily_expenses';
 import { requiredObject } from './json';
 import { objects } from './record_readers';
 import { amountText, ownerQuery, RegisterApi, refusedUnlessSucceeded } from './register_api';

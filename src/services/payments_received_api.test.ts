@@ -3,7 +3,7 @@ import { rejectionOf, standInForServiceTests } from '../../mock-server/service_t
 import { MemoryFileStore } from '../platform/memory';
 import { ApiClient, HttpClientError } from './api_client';
 import { PaymentsReceivedApi, StatementError, type PaymentEntry } from './payments_received_api';
-import { PaymentLink, PaymentOwner } from './payments_received_records';
+import { PaymentLink, PaymentOwner } from '../data/payments_received';
 
 const files = new MemoryFileStore();
 const standIn = standInForServiceTests(files);

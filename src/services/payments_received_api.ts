@@ -14,7 +14,7 @@ import {
   PaymentShare,
   ReconcileResult,
   type PaymentLink,
-} from './payments_received_records';
+} from '../data/payments_received';
 import { objects } from './record_readers';
 import { amountText, ownerQuery, RegisterApi, refusedUnlessSucceeded } from './register_api';
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
 import { HttpClientError } from './api_client';
 import { QuotationApi } from './quotation_api';
-import { QuotationDetail, QuoteItem, type QuotationDetailFields } from './quotation_records';
+import { QuotationDetail, QuoteItem, type QuotationDetailFields } from '../data/quotations';
 
 const standIn = standInForServiceTests();
 

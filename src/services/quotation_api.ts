@@ -9,7 +9,7 @@ import {
   QuotationFormData,
   QuotationRow,
   type QuotationPage,
-} from './quotation_records';
+} from '../data/quotations';
 import { objects } from './record_readers';
 
 const base = '/admin/quotations';

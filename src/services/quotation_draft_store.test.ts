@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { MemoryFileStore, memoryPlatform } from '../platform/memory';
 import { QuotationDraft, QuotationDraftStore } from './quotation_draft_store';
-import { QuotationDetail, QuoteItem } from './quotation_records';
+import { QuotationDetail, QuoteItem } from '../data/quotations';
 
 const path = '/documents/quotation_draft.json';
 const now = new Date(2026, 6, 10, 12, 0, 0);

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { parseAnyDate } from '../utils/dates';
 import { ApiClient } from './api_client';
 import { flagUnlessFalse, isJsonObject, obj, s } from './json';
-import { QuotationDetail } from './quotation_records';
+import { QuotationDetail } from '../data/quotations';
 
 const fileName = 'quotation_draft.json';
 const maxAgeMs = 259_200 * 1000;

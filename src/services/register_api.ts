@@ -6,7 +6,7 @@ import { ApiClient, HttpClientError, type FieldValue, type FilePart } from './ap
 import { guard, readReply, seg, type Query } from './api_service';
 import { type JsonObject, requiredObject, s } from './json';
 import { objects } from './record_readers';
-import type { GrantedShares, RegisterOwner, RegisterPerson, RegisterShare } from './register_records';
+import type { GrantedShares, RegisterOwner, RegisterPerson, RegisterShare } from '../data/register_base';
 
 /** The shortest text that reads back as the same number, with a digit after the point: 1500 gives 1500.0. */
 export function amountText(amount: number): string {

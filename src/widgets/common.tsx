@@ -1,7 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/ion_ripple_effect';
 import { chevronDown, closeCircle, closeOutline, funnelOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import './common.css';
+import { AppColors } from '../theme/colors';
 
 const longPressMs = 500;
 
@@ -108,7 +110,7 @@ export function initialsOf(name: string): string {
   return words.length === 1 ? first(words[0]) : first(words[0]) + first(words[words.length - 1]);
 }
 
-const avatarPalette = ['#F97316', '#3B82F6', '#16A34A', '#24375C', '#8B5CF6'];
+const avatarPalette = [AppColors.orange, AppColors.info, AppColors.success, AppColors.navyMid, AppColors.purple];
 
 /** The same name always gets the same colour: its length picks one of five. */
 export function avatarColorOf(name: string): string {

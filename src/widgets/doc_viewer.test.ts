@@ -5,7 +5,7 @@ import { memoryPlatform } from '../platform/memory';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
 import { Notices } from '../services/notices';
-import { cleanDocName, DocViewer, fetchDocument, sniff, tokenGoesTo } from './doc_viewer';
+import { cleanDocName, DocViewer, fetchDocument, otherMediaType, sniff, tokenGoesTo } from './doc_viewer';
 
 describe('sniff', () => {
   it.each([
@@ -18,6 +18,26 @@ describe('sniff', () => {
     [[], 'other'],
   ])('%j is %s', (bytes, kind) => {
     expect(sniff(Uint8Array.from(bytes))).toBe(kind);
+  });
+});
+
+describe('otherMediaType', () => {
+  it.each([
+    ['video/mp4', '/files/a', 'video/mp4'],
+    ['application/vnd.ms-excel', '/files/a.pdf', 'application/vnd.ms-excel'],
+    ['application/octet-stream', '/files/Rates.XLSX?v=2', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['', 'https://cdn.example.com/media/clip.mp4#t=3', 'video/mp4'],
+    ['', '/files/unknown.xyz', ''],
+    ['application/octet-stream', '/files/noextension', ''],
+    ['text/html', '/files/a.mp4', ''],
+    ['application/json', '/files/a.mp4', ''],
+    ['image/svg+xml', '/files/a.svg', ''],
+    ['', '/files/drawing.svg', ''],
+    // Claims to be one of the three checked types, but its bytes said otherwise.
+    ['application/pdf', '/files/a.pdf', ''],
+    ['', '/files/a.jpg', ''],
+  ])('declared %j at %s: %j', (declared, url, type) => {
+    expect(otherMediaType(declared, url)).toBe(type);
   });
 });
 
@@ -97,6 +117,20 @@ describe('fetching documents', () => {
     await fetchDocument('/files/invoice.pdf', 'Letter.pdf');
     expect(await files.exists('/tmp/Letter_pdf.pdf')).toBe(true);
     expect(await files.exists('/tmp/Letter_pdf')).toBe(false);
+  });
+
+  it.each([
+    ['a video, by the type the server declared', '/files/site-visit.mp4', 'Site visit', '/tmp/Site_visit.mp4', 'video/mp4'],
+    [
+      'a spreadsheet sent as bare bytes, by its address',
+      '/files/rates.xlsx',
+      'Rates',
+      '/tmp/Rates.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+  ])('hands on %s', async (_case, url, title, path, mimeType) => {
+    expect(await fetchDocument(url, title)).toEqual({ path, mimeType });
+    expect(await files.exists(path)).toBe(true);
   });
 
   it.each([

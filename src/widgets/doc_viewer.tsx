@@ -1,5 +1,8 @@
 import axios from 'axios';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../ionic/ion_item';
+import { IonLabel } from '../ionic/ion_label';
+import { IonList } from '../ionic/ion_list';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { apiBaseUrl } from '../config';
 import type { DocItem } from '../data/doc_item';
@@ -7,6 +10,7 @@ import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
 import { notify } from '../services/notices';
+import { extensionOf, mediaTypeOf, mediaTypeOfAddress } from '../utils/media_types';
 import './doc_viewer.css';
 
 /** The screen a document was asked for from: whether it is still shown. */
@@ -16,16 +20,13 @@ export interface ScreenContext {
 
 export interface FetchedDoc {
   readonly path: string;
-  readonly mimeType: 'application/pdf' | 'image/jpeg' | 'image/png';
+  /** What the file is: "application/pdf", "image/jpeg", "image/png", or the type the server gave another file. */
+  readonly mimeType: string;
 }
 
 type Kind = 'pdf' | 'jpeg' | 'png' | 'other';
 
-const kinds: Record<Exclude<Kind, 'other'>, { extension: string; mimeType: FetchedDoc['mimeType'] }> = {
-  pdf: { extension: '.pdf', mimeType: 'application/pdf' },
-  jpeg: { extension: '.jpg', mimeType: 'image/jpeg' },
-  png: { extension: '.png', mimeType: 'image/png' },
-};
+const kinds: Record<Exclude<Kind, 'other'>, string> = { pdf: 'application/pdf', jpeg: 'image/jpeg', png: 'image/png' };
 
 const startsWith = (bytes: Uint8Array, prefix: readonly number[]) =>
   bytes.length >= prefix.length && prefix.every((byte, at) => bytes[at] === byte);
@@ -36,6 +37,30 @@ export function sniff(bytes: Uint8Array): Kind {
   if (startsWith(bytes, [0xff, 0xd8])) return 'jpeg';
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'png';
   return 'other';
+}
+
+// Replies that are a page or a message of the server, never the document asked for; and the three types whose
+// bytes were already checked, which a file that failed the check only claims to be.
+const notADocument = new Set([
+  'text/html',
+  'application/xhtml+xml',
+  'application/json',
+  'application/problem+json',
+  'application/xml',
+  'text/xml',
+  'image/svg+xml',
+  ...Object.values(kinds),
+]);
+
+const undeclared = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
+
+/**
+ * The media type of a file that is no PDF, JPEG or PNG (a video, a spreadsheet): the one the reply declared, else
+ * the one its address's extension stands for; "" when it is no document to hand on.
+ */
+export function otherMediaType(declared: string, url: string): string {
+  const type = undeclared.has(declared) ? mediaTypeOfAddress(url) : declared;
+  return notADocument.has(type) ? '' : type;
 }
 
 /** A title as a file name: only letters, digits, "_" and "-" survive, at most 60 of them, never empty. */
@@ -71,12 +96,14 @@ export type FetchOutcome = FetchedDoc | 'failed' | 'unrecognised';
 export async function fetchDocument(url: string, title: string): Promise<FetchOutcome> {
   const files = platform().files;
   const path = `${files.directories.temporary}/${cleanDocName(title)}`;
+  let declared: string;
   try {
     if (tokenGoesTo(url, apiBaseUrl())) {
-      await ApiClient.instance.download(url, path);
+      declared = await ApiClient.instance.download(url, path);
     } else {
       const reply = await anonymous.get<ArrayBuffer>(url);
       await files.write(path, new Uint8Array(reply.data));
+      declared = mediaTypeOf(reply.headers['content-type']);
     }
   } catch {
     return 'failed';
@@ -88,12 +115,17 @@ export async function fetchDocument(url: string, title: string): Promise<FetchOu
     return 'unrecognised';
   }
   const kind = sniff(bytes.subarray(0, 8));
-  if (kind === 'other') return 'unrecognised';
-  const { extension, mimeType } = kinds[kind];
+  const mimeType = kind === 'other' ? otherMediaType(declared, url) : kinds[kind];
+  if (mimeType === '') {
+    await files.delete(path).catch(() => undefined);
+    return 'unrecognised';
+  }
+  const extension = extensionOf(mimeType);
+  if (extension === '') return { path, mimeType };
   try {
-    await files.write(path + extension, bytes);
+    await files.write(`${path}.${extension}`, bytes);
     await files.delete(path);
-    return { path: path + extension, mimeType };
+    return { path: `${path}.${extension}`, mimeType };
   } catch {
     return { path, mimeType };
   }

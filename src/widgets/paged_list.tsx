@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { Paged } from '../services/json';
 import { CentredSpinner } from './common';
@@ -185,15 +180,22 @@ export function PagedListBody<T>({
   );
 }
 
-/** The end of a paged list: asks for the next page within 300 px of the end, with a small spinner. */
-export function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
+/**
+ * The end of a paged list: asks for the next page within 300 px of the end. While pages remain it shows a small
+ * spinner, so the end of a list never looks like the end of the data.
+ */
+function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
   return (
     <IonInfiniteScroll
       threshold="300px"
       disabled={!list.hasMore || list.moreFailed}
       onIonInfinite={(event) => void list.loadMore().then(() => event.target.complete())}
     >
-      <IonInfiniteScrollContent loadingSpinner="crescent" />
+      {list.hasMore && (
+        <div className="paged-more" role="status" aria-label="More to load">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
     </IonInfiniteScroll>
   );
 }

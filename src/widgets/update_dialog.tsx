@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../ionic/ion_progress_bar';
 import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import { AppNavigator } from '../services/app_navigator';
 import { UpdateService, type UpdateInfo } from '../services/update_service';

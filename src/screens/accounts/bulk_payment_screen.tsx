@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../ionic/ion_footer';
 import { businessOutline, colorWandOutline } from 'ionicons/icons';
 import type { BulkPayLine, BulkPayPrep } from '../../data/payments';
 import { ApiService } from '../../services/api_service';
@@ -33,6 +34,7 @@ import {
   tdsPct,
 } from './payment_figures';
 import './accounts.css';
+import { AppColors } from '../../theme/colors';
 
 // Above the screen stack's own handler, below the sheets': a back press while saving goes nowhere.
 const savingBackPriority = 50;
@@ -77,7 +79,7 @@ function LineCard({
         <LabelValue label="Outstanding" value={money(line.outstanding)} valueColor="#EF4444" />
         {tds > 0 && <LabelValue label="TDS" value={money(tds)} />}
         <LabelValue label="Payable" value={money(linePayable(line, p))} />
-        <LabelValue label="Remaining" value={money(remaining)} valueColor={remaining <= 0.01 ? '#16A34A' : '#F59E0B'} />
+        <LabelValue label="Remaining" value={money(remaining)} valueColor={remaining <= 0.01 ? AppColors.success : AppColors.warning} />
       </div>
       <div className="bulk-line-entry">
         <Field label="Allocate" className="bulk-allocate">
@@ -290,7 +292,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
           <div className="pay-figures">
             <LabelValue label="Received" value={money(totals.received)} />
             <LabelValue label="Allocated" value={money(totals.allocated)} valueColor="#16A34A" />
-            <LabelValue label="Unallocated" value={money(totals.unallocated)} valueColor={totals.balanced ? '#16A34A' : '#EF4444'} />
+            <LabelValue label="Unallocated" value={money(totals.unallocated)} valueColor={totals.balanced ? AppColors.success : AppColors.danger} />
           </div>
           <RecordButton
             label={`Record ${money(totals.received)} across ${invoiceCount(prep.lines.length)}`}

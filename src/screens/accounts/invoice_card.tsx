@@ -15,6 +15,7 @@ import { docCaption, invoiceDocument, paymentOffered, paymentRecordedNotice } fr
 import { InvoiceBadge } from './payment_parts';
 import { showInvoicePaymentSheet } from './payment_sheet';
 import './accounts.css';
+import { AppColors } from '../../theme/colors';
 
 /**
  * One invoice in a list. Without a tap action a tap opens its sheet, whose payments then change no list;
@@ -59,7 +60,7 @@ export function InvoiceCard({
       <div className="inv-card-figures">
         <LabelValue label="Amount" value={money(invoice.amount)} />
         <LabelValue label="Received" value={money(invoice.received)} valueColor="#16A34A" />
-        <LabelValue label="Pending" value={money(pending)} valueColor={pending > 0 ? '#EF4444' : undefined} />
+        <LabelValue label="Pending" value={money(pending)} valueColor={pending > 0 ? AppColors.danger : undefined} />
       </div>
       <div className="inv-card-foot">
         <IonIcon icon={personOutline} aria-hidden="true" />

@@ -10,6 +10,7 @@ import { ChipToggle, StatusBadge } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
 import { amountChars, offeredModes } from './payment_figures';
 import './accounts.css';
+import { AppColors } from '../../theme/colors';
 
 /** The text of a failed payment action; the service raises nothing else, but a stuck form would be worse. */
 export function actionMessage(error: unknown, fallback: string): string {
@@ -180,9 +181,9 @@ export function PaymentDateField({ value, onChange }: { value: Date; onChange: (
 }
 
 const noticeLooks = {
-  error: { color: '#EF4444', icon: alertCircleOutline },
-  lock: { color: '#F59E0B', icon: lockClosedOutline },
-  info: { color: '#3B82F6', icon: informationCircleOutline },
+  error: { color: AppColors.danger, icon: alertCircleOutline },
+  lock: { color: AppColors.warning, icon: lockClosedOutline },
+  info: { color: AppColors.info, icon: informationCircleOutline },
 } as const;
 
 /** A tinted box with an icon: red for errors, amber for a missing permission, blue for an invoice's state. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonToggle } from '../../ionic/ion_toggle';
 import { cashOutline, receiptOutline } from 'ionicons/icons';
 import type { Invoice } from '../../data/accounts';
 import type { InvoicePayInfo } from '../../data/payments';
@@ -21,6 +22,7 @@ import {
   useRecording,
 } from './payment_parts';
 import { checkPayment, fmtInput, payButtonLabel, sheetFigures, startingMode, trimPct } from './payment_figures';
+import { AppColors } from '../../theme/colors';
 
 /** Whether a save is on its way: the sheet then refuses every way of closing it. */
 interface SaveGuard {
@@ -45,7 +47,7 @@ function SummaryStrip({ info }: { info: InvoicePayInfo }) {
       <div className="pay-figures">
         <LabelValue label="Total" value={money(info.total)} />
         <LabelValue label="Received" value={money(info.received)} valueColor="#16A34A" />
-        <LabelValue label="Outstanding" value={money(info.outstanding)} valueColor={info.outstanding > 0 ? '#EF4444' : undefined} />
+        <LabelValue label="Outstanding" value={money(info.outstanding)} valueColor={info.outstanding > 0 ? AppColors.danger : undefined} />
       </div>
       {info.tdsAmount > 0 && (
         <p className="pay-summary-tds">

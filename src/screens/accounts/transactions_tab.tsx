@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDownOutline, calendarOutline, syncOutline } from 'ionicons/icons';
+import { AppColors } from '../../theme/colors';
 import type { TxnEntry } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
 import { AppCard, IconTile, LetterFilterBar } from '../../widgets/common';
@@ -15,7 +16,7 @@ function TxnCard({ entry }: { entry: TxnEntry }) {
   return (
     <AppCard padding={16}>
       <div className="txn-top">
-        <IconTile icon={arrowDownOutline} color="#16A34A" size={42} />
+        <IconTile icon={arrowDownOutline} color={AppColors.success} size={42} />
         <div className="acc-stack txn-title">
           <strong className="common-ellipsis">{entry.client}</strong>
           <span>{`against ${entry.invoiceNo}`}</span>

@@ -15,6 +15,7 @@ import {
 import { Chart } from 'react-chartjs-2';
 import type { InvoicePaymentSeries } from '../../data/dashboard';
 import { axisMax, dashColors, perLabel, tooltipText, type DonutSection } from './dashboard_figures';
+import { AppColors } from '../../theme/colors';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, PieController, ArcElement, Tooltip);
 
@@ -44,12 +45,12 @@ export function BarChart({ series }: { series: InvoicePaymentSeries }) {
       x: {
         grid: { display: false },
         border: { display: false },
-        ticks: { color: '#94A3B8', font: { size: 9, weight: 600 }, padding: 8, autoSkip: false, maxRotation: 0 },
+        ticks: { color: AppColors.hint, font: { size: 9, weight: 600 }, padding: 8, autoSkip: false, maxRotation: 0 },
       },
       y: {
         min: 0,
         max: axisMax(series),
-        grid: { color: '#EAEDF3', lineWidth: 1, drawTicks: false },
+        grid: { color: AppColors.divider, lineWidth: 1, drawTicks: false },
         border: { display: false },
         ticks: { display: false },
       },
@@ -57,7 +58,7 @@ export function BarChart({ series }: { series: InvoicePaymentSeries }) {
     plugins: {
       tooltip: {
         displayColors: false,
-        backgroundColor: '#16233E',
+        backgroundColor: AppColors.navyDeep,
         bodyFont: { size: 14, weight: 'bold' },
         callbacks: {
           title: () => '',

@@ -1,17 +1,18 @@
 import type { DashboardData, InvoicePaymentSeries, MarketingStat } from '../../data/dashboard';
 import { showDate } from '../../utils/dates';
+import { AppColors } from '../../theme/colors';
 
 export const dashColors = {
-  invoice: '#FBD9BC',
-  payment: '#F97316',
-  bill: '#3B82F6',
-  present: '#16A34A',
-  late: '#F59E0B',
-  absent: '#EF4444',
-  newCustomers: '#22C55E',
-  returning: '#F97316',
+  invoice: AppColors.orangeSoft,
+  payment: AppColors.orange,
+  bill: AppColors.info,
+  present: AppColors.success,
+  late: AppColors.warning,
+  absent: AppColors.danger,
+  newCustomers: AppColors.successBright,
+  returning: AppColors.orange,
   /** The ring of a donut with nothing to show. */
-  emptyRing: '#EAEDF3',
+  emptyRing: AppColors.divider,
 } as const;
 
 /** The value axis ends a fifth above the largest amount of either list, and never below 1.2. */

@@ -1,13 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
+import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { add, cashOutline, notificationsOutline, optionsOutline, sparklesOutline, walletOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
@@ -22,6 +17,7 @@ import { defaultPeriod, fromLabel, isDefaultPeriod, yearList, type MarketingWind
 import { PeriodSheet, RevenuePeriodSheet, type PeriodChoice } from './dashboard_sheets';
 import { DashboardScreenState } from './dashboard_state';
 import './dashboard.css';
+import { AppColors } from '../../theme/colors';
 
 const openers = {
   chat: () => import('../chat/chat_screen').then(({ ChatScreen }) => () => <ChatScreen />),
@@ -33,7 +29,7 @@ const openers = {
 const quickCards = [
   {
     icon: walletOutline,
-    color: '#16A34A',
+    color: AppColors.success,
     title: 'Daily Expenses',
     line: 'Your private diary · tap to view',
     saved: 'Expense saved',
@@ -47,7 +43,7 @@ const quickCards = [
   },
   {
     icon: cashOutline,
-    color: '#3B82F6',
+    color: AppColors.info,
     title: 'Payments Received',
     line: 'Log a receipt · tap to view',
     saved: 'Payment saved',

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem } from '../../ionic/ion_item';
+import { IonLabel } from '../../ionic/ion_label';
+import { IonList } from '../../ionic/ion_list';
 import { checkmark } from 'ionicons/icons';
 import type { DashboardPeriod } from '../../data/dashboard';
 import {

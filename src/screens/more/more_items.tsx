@@ -19,6 +19,7 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import type { ApiClient } from '../../services/api_client';
+import { AppColors } from '../../theme/colors';
 
 /** Loads a screen's code when it is first opened, then pushes it; what it returns is not used. */
 export type Opener = () => Promise<() => ReactElement>;
@@ -49,21 +50,21 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: mailOutline,
       title: 'Mailbox',
       subtitle: 'All inboxes · switch accounts',
-      color: '#3B82F6',
+      color: AppColors.info,
       open: () => import('../mail/mail_screen').then(({ MailScreen }) => () => <MailScreen />),
     },
     {
       icon: sparklesOutline,
       title: 'AI Assistant',
       subtitle: 'Ask anything about the office',
-      color: '#8B5CF6',
+      color: AppColors.purple,
       open: () => import('../chat/chat_screen').then(({ ChatScreen }) => () => <ChatScreen />),
     },
     api.canAny(['meter_reading.view', 'vehicle_registration.view']) && {
       icon: busOutline,
       title: 'Transportation',
       subtitle: 'Meter readings & vehicles',
-      color: '#0EA5E9',
+      color: AppColors.sky,
       open: () =>
         import('../transportation/transportation_screen').then(
           ({ TransportationScreen }) =>
@@ -74,30 +75,30 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: calendarOutline,
       title: 'Bookings',
       subtitle: 'Letter-wise · items & docs',
-      color: '#F97316',
+      color: AppColors.orange,
       open: () => import('../bookings/bookings_screen').then(({ BookingsScreen }) => () => <BookingsScreen />),
     },
     api.canAny(documentCodes) && {
       icon: documentsOutline,
       title: 'Attachments',
       subtitle: 'Profile · certificates · letters',
-      color: '#16A34A',
+      color: AppColors.success,
       open: () => import('../documents/documents_screen').then(({ DocumentsScreen }) => () => <DocumentsScreen />),
     },
-    { icon: cubeOutline, title: 'Inventory', subtitle: 'Stock & samples', color: '#64748B' },
-    { icon: flaskOutline, title: 'Lab Analysts', subtitle: 'Test assignments', color: '#14B8A6' },
+    { icon: cubeOutline, title: 'Inventory', subtitle: 'Stock & samples', color: AppColors.slate },
+    { icon: flaskOutline, title: 'Lab Analysts', subtitle: 'Test assignments', color: AppColors.teal },
     api.can('report.view') && {
       icon: barChartOutline,
       title: 'Reports',
       subtitle: 'View letter reports',
-      color: '#6366F1',
+      color: AppColors.indigo,
       open: () => import('../reports/reports_screen').then(({ ReportsScreen }) => () => <ReportsScreen />),
     },
     api.can('report.view') && {
       icon: hourglassOutline,
       title: 'Pending Reports',
       subtitle: 'Letter-wise · by marketing person',
-      color: '#F59E0B',
+      color: AppColors.warning,
       open: () =>
         import('../accounts/pending_reports_screen').then(({ PendingReportsScreen }) => () => <PendingReportsScreen />),
     },
@@ -105,7 +106,7 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: checkmarkDoneOutline,
       title: 'Cleared Expenses',
       subtitle: 'PDFs already sent to accounts',
-      color: '#16A34A',
+      color: AppColors.success,
       open: () =>
         import('../expenses/cleared_expenses_screen').then(
           ({ ClearedExpensesScreen }) =>
@@ -116,7 +117,7 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: documentTextOutline,
       title: 'Daily Expenses',
       subtitle: 'Your private expense diary',
-      color: '#EF4444',
+      color: AppColors.danger,
       open: () =>
         import('../daily_expenses/daily_expenses_screen').then(({ DailyExpensesScreen }) => () => <DailyExpensesScreen />),
     },
@@ -124,7 +125,7 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: cashOutline,
       title: 'Payments Received',
       subtitle: 'Log receipts · link letters',
-      color: '#16A34A',
+      color: AppColors.success,
       open: () =>
         import('../payments_received/payments_received_screen').then(
           ({ PaymentsReceivedScreen }) =>
@@ -135,21 +136,21 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: documentTextOutline,
       title: 'Quotations',
       subtitle: 'Make one · drafts · PDF',
-      color: '#F97316',
+      color: AppColors.orange,
       open: () => import('../quotations/quotations_screen').then(({ QuotationsScreen }) => () => <QuotationsScreen />),
     },
     api.can('client_ledger.view') && {
       icon: peopleOutline,
       title: 'Clients',
       subtitle: 'Directory & history',
-      color: '#3B82F6',
+      color: AppColors.info,
       open: () => import('../accounts/clients_screen').then(({ ClientsScreen }) => () => <ClientsScreen />),
     },
     {
       icon: notificationsOutline,
       title: 'Notifications',
       subtitle: 'Alerts & reminders',
-      color: '#F59E0B',
+      color: AppColors.warning,
       open: () =>
         import('../notifications/notifications_screen').then(({ NotificationsScreen }) => () => <NotificationsScreen />),
     },
@@ -157,18 +158,18 @@ export function moreItems(api: Pick<ApiClient, 'can' | 'canAny'>): MoreItem[] {
       icon: phonePortraitOutline,
       title: 'Logged-in Devices',
       subtitle: 'See your devices · sign out untrusted ones',
-      color: '#0EA5E9',
+      color: AppColors.sky,
       open: () => import('../settings/devices_screen').then(({ DevicesScreen }) => () => <DevicesScreen />),
     },
     {
       icon: keyOutline,
       title: 'Change Password',
       subtitle: 'Set a new sign-in password',
-      color: '#8B5CF6',
+      color: AppColors.purple,
       open: () =>
         import('../settings/change_password_screen').then(({ ChangePasswordScreen }) => () => <ChangePasswordScreen />),
     },
-    { icon: settingsOutline, title: 'Settings', subtitle: 'Preferences & security', color: '#64748B' },
+    { icon: settingsOutline, title: 'Settings', subtitle: 'Preferences & security', color: AppColors.slate },
   ];
   return items.filter((item): item is MoreItem => item !== false);
 }

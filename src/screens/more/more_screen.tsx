@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, logOutOutline, person } from 'ionicons/icons';
+import { AppColors } from '../../theme/colors';
 import { ApiClient } from '../../services/api_client';
 import { AppNavigator } from '../../services/app_navigator';
 import { AppCard, IconTile, SectionHeader } from '../../widgets/common';
@@ -84,7 +85,7 @@ export function MoreScreen() {
           </div>
           <AppCard padding={16} onTap={() => void logout()}>
             <div className="more-logout">
-              <IconTile icon={logOutOutline} color="#EF4444" size={40} />
+              <IconTile icon={logOutOutline} color={AppColors.danger} size={40} />
               <strong>Logout</strong>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </div>

@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { cloudOfflineOutline, logOutOutline, phonePortraitOutline, phonePortraitSharp } from 'ionicons/icons';
+import { AppColors } from '../../theme/colors';
 import type { AppDevice } from '../../data/devices';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
@@ -96,7 +90,7 @@ function DeviceCard({
         <div className="devices-main">
           <div className="devices-title">
             <strong className="devices-model">{device.model}</strong>
-            {device.isCurrent && <StatusBadge text="This device" color="#16A34A" background="#E7F6EC" />}
+            {device.isCurrent && <StatusBadge text="This device" color={AppColors.success} background={AppColors.successTint} />}
           </div>
           {details !== '' && <div className="devices-details">{details}</div>}
           {showOwner && device.ownerName !== '' && (

@@ -1,5 +1,5 @@
-import { d, flag, i, obj, optInt, optReal, s, type JsonObject } from './json';
-import { objects, sn } from './record_readers';
+import { d, flag, i, obj, optInt, optReal, s, type JsonObject } from '../services/json';
+import { objects, sn } from '../services/record_readers';
 
 /** A quotation as the list shows it, and as a save answers. */
 export class QuotationRow {

@@ -1,7 +1,7 @@
 // The records that the register of payments received and the daily-expense diary have in common. Each service
 // names its own kinds of them (a payment owner is not a diary owner), so these are only the shapes and readers.
-import { d, i, s, type JsonObject } from './json';
-import { objects } from './record_readers';
+import { d, i, s, type JsonObject } from '../services/json';
+import { objects } from '../services/record_readers';
 
 /** How a service reads an optional text: the diary keeps an empty text, the register does not. */
 export type OptionalText = (value: unknown) => string | undefined;

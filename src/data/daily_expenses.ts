@@ -1,6 +1,6 @@
 // The diary keeps an empty text where the server sent one: its optional texts are absent only when missing.
-import { d, flag, i, s, type JsonObject } from './json';
-import { objects, textOrNone } from './record_readers';
+import { d, flag, i, s, type JsonObject } from '../services/json';
+import { objects, textOrNone } from '../services/record_readers';
 import {
   dayPart,
   ownerValues,
@@ -12,7 +12,7 @@ import {
   RegisterShare,
   shareValues,
   type GrantedShares,
-} from './register_records';
+} from './register_base';
 
 /** A diary that its owner shared with the signed-in user. */
 export class DailyExpenseOwner extends RegisterOwner {

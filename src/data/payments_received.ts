@@ -1,6 +1,6 @@
 import { showDate } from '../utils/dates';
-import { d, flag, i, obj, optInt, optReal, s, type JsonObject } from './json';
-import { objects, sn } from './record_readers';
+import { d, flag, i, obj, optInt, optReal, s, type JsonObject } from '../services/json';
+import { objects, sn } from '../services/record_readers';
 import {
   dayPart,
   ownerValues,
@@ -12,7 +12,7 @@ import {
   RegisterShare,
   shareValues,
   type GrantedShares,
-} from './register_records';
+} from './register_base';
 
 /** A register of payments received that its owner shared with the signed-in user. */
 export class PaymentOwner extends RegisterOwner {

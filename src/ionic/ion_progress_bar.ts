@@ -1,0 +1,12 @@
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonProgressBar as IonProgressBarElement, defineCustomElement } from '@ionic/core/components/ion-progress-bar.js';
+import type { IonProgressBar as IonProgressBarType } from '@ionic/react';
+
+export const IonProgressBar: typeof IonProgressBarType = /*@__PURE__*/ createComponent<IonProgressBarElement>({
+  tagName: 'ion-progress-bar',
+  elementClass: IonProgressBarElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
