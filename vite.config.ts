@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildConstants } from './build_constants.ts';
+import { ionIconsPerImporter, ionicAliases, ionicPureCalls, preloadFont } from './build_plugins.ts';
 
 // Ionic's packages do not declare themselves free of side effects; saying so here lets the bundler drop
 // the components no screen imports (their CSS still counts as a side effect).
@@ -10,8 +11,9 @@ const ionicModules = /@ionic\/(react|core)|ionicons/;
 const testBuild = process.env.VITE_TEST_HOOKS === 'true';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicPureCalls(), ionIconsPerImporter(), preloadFont(/inter-latin-wght-normal-[\w-]+\.woff2$/)],
   define: buildConstants,
+  resolve: { alias: ionicAliases },
   build: {
     // The start-up chunk holds React, axios, the client, gate, sign-in and home, and every Ionic component the
     // app uses anywhere: @ionic/react defines them all in one module, so a component used only by a lazy area

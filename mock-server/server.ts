@@ -6,7 +6,7 @@ import { checkBearer } from './auth';
 import { State } from './state';
 import { keepUpload } from './uploads';
 import { sessionRoutes } from './routes/session';
-import { accountsRoutes } from './routes/accounts';
+import { accountsRoutes, setInvoiceCount } from './routes/accounts';
 import { officeRoutes } from './routes/office';
 import { operationsRoutes } from './routes/operations';
 import { documentRoutes } from './routes/documents';
@@ -133,6 +133,12 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
     app.get('/__test/requests', async () => requests);
     app.post<{ Body: { permissions: string[] } }>('/__test/permissions', async (request) => {
       state.admin.permissions = [...request.body.permissions];
+      return { ok: true };
+    });
+    app.post<{ Body: { count: number } }>('/__test/invoices', async (request, reply) => {
+      const count = request.body.count;
+      if (!Number.isInteger(count) || count < 0 || count > 100_000) return reply.code(422).send({ message: 'count' });
+      setInvoiceCount(state, count);
       return { ok: true };
     });
   }

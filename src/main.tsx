@@ -6,28 +6,25 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
+import '@fontsource-variable/inter/wght.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
 import { platform } from './platform';
-import { AppNavigator } from './services/app_navigator';
+import { AppNavigator, type Screen } from './services/app_navigator';
 import { onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
 import { startLock } from './services/start_lock';
-import { AppGate } from './screens/gate';
+import { firstScreen } from './screens/gate';
 import { LoginScreen } from './screens/login_screen';
+import { preloadHome } from './screens/show_home';
 import { OverlayHost } from './widgets/overlay_host';
 
 const attachNavigator = (element: HTMLIonNavElement | null) => AppNavigator.instance.attach(element);
 
-function QuarvelAdminApp() {
+function QuarvelAdminApp({ first }: { first: Screen }) {
   return (
     <IonApp>
-      <IonNav ref={attachNavigator} root={() => <AppGate />} />
+      <IonNav ref={attachNavigator} root={first} />
       <OverlayHost />
     </IonApp>
   );
@@ -51,15 +48,28 @@ void platform().statusBar.setTransparentWithDarkIcons();
 onSessionEnded(() => void sessionEnded());
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <QuarvelAdminApp />
-  </StrictMode>,
+void firstScreen().then((first) =>
+  createRoot(root).render(
+    <StrictMode>
+      <QuarvelAdminApp first={first} />
+    </StrictMode>,
+  ),
 );
-// Both run beside the start gate; neither is waited for, and their code stays off the first screen's path.
-void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
-  ([{ PushService }, { ShareService }]) => {
-    void PushService.instance.init();
-    ShareService.instance.init();
-  },
+// Neither is waited for, and both wait until the first screen stands and the page is idle, so that their code and
+// requests never delay it; the home's code is fetched then too, ahead of the sign-in.
+void startLock.ended.then(() =>
+  whenIdle(() => {
+    preloadHome();
+    void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
+      ([{ PushService }, { ShareService }]) => {
+        void PushService.instance.init();
+        ShareService.instance.init();
+      },
+    );
+  }),
 );
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}

@@ -471,6 +471,19 @@ function payInfoJson(data: Accounts, request: FastifyRequest, invoice: StoredInv
   };
 }
 
+/**
+ * Replaces the invoices with as many as asked, made from the seed's own in turn under numbers of their own, so
+ * that a benchmark can hold a short list against a long one.
+ */
+export function setInvoiceCount(state: State, count: number): void {
+  const templates = seed.invoices;
+  accounts(state).invoices = Array.from({ length: count }, (_unused, at) => ({
+    ...structuredClone(templates[at % templates.length]),
+    id: 100_000 + at,
+    invoice_no: `INV/26-27/B${String(at + 1).padStart(5, '0')}`,
+  }));
+}
+
 export function accountsRoutes(app: FastifyInstance, state: () => State): void {
   const data = () => accounts(state());
   const invoiceById = (id: string) => data().invoices.find((invoice) => String(invoice.id) === id);
@@ -502,9 +515,10 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
           (status === '' || figures(data(), invoice).status.toLowerCase() === status) &&
           matches(query.search, invoice.invoice_no, clientOf(data(), invoice.client_id).name),
       )
-      .sort(byDateDescending((invoice) => invoice.date))
-      .map((invoice) => invoiceJson(data(), invoice, request));
-    return paged(rows, query, 10);
+      .sort(byDateDescending((invoice) => invoice.date));
+    // Only the page asked for is written out, so a long list costs its filter and sort, not its JSON.
+    const page = paged(rows, query, 10);
+    return { ...page, data: page.data.map((invoice) => invoiceJson(data(), invoice, request)) };
   });
 
   app.get<{ Params: { id: string } }>('/api/admin/accounts/invoices/:id/documents', async (request, reply) => {

@@ -2,18 +2,42 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { fingerPrintOutline, lockClosed } from 'ionicons/icons';
 import { ApiClient } from '../services/api_client';
-import { AppNavigator } from '../services/app_navigator';
+import { AppNavigator, type Screen } from '../services/app_navigator';
 import { BiometricService } from '../services/biometric_service';
 import { startLock } from '../services/start_lock';
 import { useMounted } from '../widgets/use_mounted';
-import { HomeShell } from './home_shell';
 import { LoginScreen } from './login_screen';
+import { showHome } from './show_home';
 import './login_screen.css';
 import './gate.css';
 
+let storedSession: Promise<boolean> | undefined;
+
+/** Whether a session is stored: asked once, from the very start of the app. */
+function sessionStored(): Promise<boolean> {
+  return (storedSession ??= ApiClient.instance.isLoggedIn().catch(() => false));
+}
+
+// How long the first screen waits for the stored session before it shows the splash instead.
+const decisionWaitMs = 300;
+
 /**
- * The first screen: no stored session opens the sign-in; a stored one asks the device lock first where the
- * device has one. Until the gate has left, nothing may open a screen over its decision.
+ * The root of the screen stack. The stored session is asked before anything is drawn, so that without one the
+ * sign-in is the first screen shown; with one, or with no answer yet, the gate decides behind its splash.
+ */
+export async function firstScreen(): Promise<Screen> {
+  const signedIn = await Promise.race([
+    sessionStored(),
+    new Promise<undefined>((resolve) => setTimeout(resolve, decisionWaitMs)),
+  ]);
+  if (signedIn !== false) return () => <AppGate />;
+  startLock.end();
+  return () => <LoginScreen />;
+}
+
+/**
+ * The gate: no stored session opens the sign-in; a stored one asks the device lock first where the device has
+ * one. Until the gate has left, nothing may open a screen over its decision.
  */
 export function AppGate() {
   const [checking, setChecking] = useState(true);
@@ -21,7 +45,7 @@ export function AppGate() {
 
   const goHome = async () => {
     void ApiClient.instance.refreshPermissions();
-    await AppNavigator.instance.replaceAll(() => <HomeShell />);
+    await showHome();
     startLock.end();
   };
 
@@ -45,7 +69,7 @@ export function AppGate() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        const signedIn = await ApiClient.instance.isLoggedIn().catch(() => false);
+        const signedIn = await sessionStored();
         if (!mounted.current) return;
         if (!signedIn) return goLogin();
         const lockable = await BiometricService.instance.isAvailable();

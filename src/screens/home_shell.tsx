@@ -1,17 +1,15 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletOutline } from 'ionicons/icons';
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
 import { useMounted } from '../widgets/use_mounted';
+import { AccountsScreen } from './accounts/accounts_screen';
+import { DashboardScreen } from './dashboard/dashboard_screen';
+import { ExpensesScreen } from './expenses/expenses_screen';
+import { HrScreen } from './hr/hr_screen';
 import { MoreScreen } from './more/more_screen';
 import './home_shell.css';
-
-// The areas behind the tabs load with the shell's first frame, not with the app's start.
-const DashboardScreen = lazy(() => import('./dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
-const AccountsScreen = lazy(() => import('./accounts/accounts_screen').then((m) => ({ default: m.AccountsScreen })));
-const HrScreen = lazy(() => import('./hr/hr_screen').then((m) => ({ default: m.HrScreen })));
-const ExpensesScreen = lazy(() => import('./expenses/expenses_screen').then((m) => ({ default: m.ExpensesScreen })));
 
 export interface HomeTab {
   readonly icon: string;
@@ -106,15 +104,7 @@ export function HomeShell() {
       <div className="home-body">
         {tabs.map((tab, index) => (
           <div key={tab.label} className="home-tab" hidden={index !== current}>
-            <Suspense
-              fallback={
-                <div className="home-tab-loading">
-                  <IonSpinner name="crescent" color="primary" />
-                </div>
-              }
-            >
-              <tab.screen />
-            </Suspense>
+            <tab.screen />
           </div>
         ))}
       </div>

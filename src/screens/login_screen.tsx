@@ -2,11 +2,10 @@ import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { fingerPrintOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../services/api_client';
-import { AppNavigator } from '../services/app_navigator';
 import { notify } from '../services/notices';
 import { IconField } from '../widgets/icon_field';
 import { useMounted } from '../widgets/use_mounted';
-import { HomeShell } from './home_shell';
+import { showHome } from './show_home';
 import './login_screen.css';
 
 export function LoginScreen() {
@@ -31,7 +30,7 @@ export function LoginScreen() {
     if (!mounted.current) return;
     setBusy(false);
     if (message === undefined) {
-      await AppNavigator.instance.replaceAll(() => <HomeShell />);
+      await showHome();
     } else {
       notify(message, 'error');
     }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
 import { mediaTypeOf } from '../utils/media_types';
@@ -63,6 +63,11 @@ export class ChangeCounter {
   };
 }
 
+interface Transport {
+  readonly http: AxiosInstance;
+  readonly axios: AxiosStatic;
+}
+
 let sessionEndedHandler: (() => void) | undefined;
 
 /** What to do when the server ends the session; called once per signed-in session. */
@@ -88,23 +93,32 @@ export class ApiClient {
   static readonly identityVersion = new ChangeCounter();
 
   private sessionEnded = false;
-  private readonly http: AxiosInstance;
+  private transport: Promise<Transport> | undefined;
+  private readonly baseURL: string;
   private readonly apiOrigin: string;
   private token: string | undefined;
   private permissions: string[] | undefined;
 
   private constructor() {
-    const baseURL = apiBaseUrl();
-    this.apiOrigin = new URL(baseURL).origin;
-    this.http = axios.create({
-      baseURL,
+    this.baseURL = apiBaseUrl();
+    this.apiOrigin = new URL(this.baseURL).origin;
+  }
+
+  // The HTTP library is not needed to draw the first screen, so it loads with the first request.
+  private connect(): Promise<Transport> {
+    return (this.transport ??= import('axios').then(({ default: axios }) => this.transportOf(axios)));
+  }
+
+  private transportOf(axios: AxiosStatic): Transport {
+    const http = axios.create({
+      baseURL: this.baseURL,
       timeout: timeoutMs,
       headers: { Accept: 'application/json' },
       validateStatus: (status) => status < 500,
     });
-    this.http.interceptors.request.use(async (config) => {
+    http.interceptors.request.use(async (config) => {
       // The token and the phone's identity are for our own server only.
-      if (!this.isApiAddress(this.http.getUri(config))) return config;
+      if (!this.isApiAddress(http.getUri(config))) return config;
       if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
       if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
       try {
@@ -116,16 +130,17 @@ export class ApiClient {
       }
       return config;
     });
-    this.http.interceptors.response.use(
+    http.interceptors.response.use(
       (response) => {
-        this.noteIfSessionEnded(response);
+        this.noteIfSessionEnded(http, response);
         return response;
       },
       (error: unknown) => {
-        if (axios.isAxiosError(error) && error.response) this.noteIfSessionEnded(error.response);
+        if (axios.isAxiosError(error) && error.response) this.noteIfSessionEnded(http, error.response);
         return Promise.reject(error);
       },
     );
+    return { http, axios };
   }
 
   private get storage() {
@@ -140,11 +155,11 @@ export class ApiClient {
     }
   }
 
-  private noteIfSessionEnded(response: AxiosResponse): void {
+  private noteIfSessionEnded(http: AxiosInstance, response: AxiosResponse): void {
     if (response.status !== 401) return;
     const path = response.config.url ?? '';
     // A refused sign-in is not a session end, and another host's 401 says nothing about our token.
-    if (path.includes('/admin/login') || !this.isApiAddress(this.http.getUri(response.config))) return;
+    if (path.includes('/admin/login') || !this.isApiAddress(http.getUri(response.config))) return;
     if (this.sessionEnded) return;
     this.sessionEnded = true;
     this.token = undefined;
@@ -155,10 +170,13 @@ export class ApiClient {
   /** Every failure of the transport, the hooks included, comes out as an HttpClientError. */
   private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
     const request = config.url ?? '';
+    let axios: AxiosStatic | undefined;
     try {
-      return await this.http.request(config);
+      const transport = await this.connect();
+      axios = transport.axios;
+      return await transport.http.request(config);
     } catch (error) {
-      if (axios.isAxiosError(error)) {
+      if (axios?.isAxiosError(error)) {
         const reply = error.response && { status: error.response.status, body: error.response.data };
         throw new HttpClientError(request, error.message, reply);
       }

@@ -5,7 +5,7 @@ export const AppTheme = {
     scheme: __SEED_SCHEME__,
     background: AppColors.background,
     text: AppColors.text,
-    fontFamily: "'Inter', system-ui, sans-serif",
+    fontFamily: "'Inter Variable', system-ui, sans-serif",
     hint: AppColors.hint,
     label: AppColors.label,
     divider: AppColors.divider,

@@ -1,0 +1,357 @@
+// The start-up benchmark: `npm run bench` (options: --runs N, --profile, --no-build).
+//
+// It builds the app and a bare Ionic sign-in page with the same Vite settings, serves each from its own stand-in
+// back office on a free loopback port, and drives the system's Chromium at 412x915 with the CPU slowed 4x. Every
+// run is a new browser context (an empty cache and storage), the app and its reference alternated, after one
+// warm-up of each. It prints medians beside their budgets.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../mock-server/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = (path: string) => fileURLToPath(new URL(`./.out/${path}`, import.meta.url));
+const demo = { loginId: 'admin001', password: 'demo1234' };
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const profile = args.includes('--profile');
+const build = !args.includes('--no-build');
+
+const budgets = { signInRatio: 1.15, startupKb: 160, longListRatio: 1.1 };
+
+// --- Building and serving ------------------------------------------------------------------------------------
+
+function buildAll(): void {
+  const vite = (extra: string[]) => execFileSync('npx', ['vite', 'build', ...extra], { cwd: root, stdio: 'ignore' });
+  vite(['--manifest', '--outDir', out('app'), '--emptyOutDir']);
+  vite(['--config', 'bench/vite.bare.config.ts']);
+}
+
+async function serve(appDir: string): Promise<{ origin: string; app: FastifyInstance }> {
+  const app = await buildServer({ testRoutes: true, ...demo, appDir });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { origin, app };
+}
+
+async function control(origin: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+}
+
+// --- Marks taken inside the page --------------------------------------------------------------------------------
+
+declare global {
+  interface Window {
+    benchMarks: Record<string, number>;
+  }
+}
+
+/**
+ * Watches every frame for what the administrator would see: the splash, the sign-in button, the dashboard's
+ * figures, the first page of invoices (drawn in its tab, which the shell builds hidden). A mark is the time of
+ * the first frame in which it holds. A tap on "Sign In" is marked too.
+ */
+function installMarks(): void {
+  const marks: Record<string, number> = {};
+  window.benchMarks = marks;
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && !element.closest('.ion-page-invisible, .ion-page-hidden, [hidden]');
+  };
+  const probes: Record<string, () => boolean> = {
+    splash: () => [...document.querySelectorAll('.gate-splash img')].some((image) => shown(image)),
+    signIn: () =>
+      [...document.querySelectorAll('ion-button.hydrated')].some(
+        (button) => button.textContent?.trim() === 'Sign In' && shown(button),
+      ),
+    figures: () =>
+      [...document.querySelectorAll('.dash-kpi strong')].some((value) => value.textContent !== '' && shown(value)),
+    invoices: () => document.querySelectorAll('.inv-card-top').length >= 10,
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('ion-button') : null;
+      if (target?.textContent?.trim() === 'Sign In' && !('tap' in marks)) marks.tap = event.timeStamp;
+    },
+    true,
+  );
+  const frame = (time: number) => {
+    for (const [name, holds] of Object.entries(probes)) if (!(name in marks) && holds()) marks[name] = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The time between the tap on "Sign In" and a mark during which at least one API request was under way. */
+function apiBusyAfterTap(until: string): number {
+  const marks = window.benchMarks;
+  const spans = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/api/') && entry.startTime >= marks.tap && entry.startTime <= marks[until])
+    .map((entry) => [entry.startTime, Math.min((entry as PerformanceResourceTiming).responseEnd, marks[until])])
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reach = -Infinity;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    busy += end - Math.max(start, reach);
+    reach = end;
+  }
+  return busy;
+}
+
+// --- One run ------------------------------------------------------------------------------------------------
+
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // tsx keeps function names through a helper of its own, which the functions handed to the page call.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  await page.addInitScript(installMarks);
+  return page;
+}
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((mark) => mark in window.benchMarks, name, { timeout: 60_000, polling: 50 });
+  return page.evaluate((mark) => window.benchMarks[mark], name);
+}
+
+interface StartRun {
+  readonly signIn: number;
+  readonly splash?: number;
+  readonly scriptBytes: number;
+}
+
+/** Cold start to the sign-in drawn, and the JavaScript (gzip) fetched until then. */
+async function coldStart(browser: Browser, origin: string, withSplash: boolean, gzip: Map<string, number>): Promise<StartRun> {
+  const page = await freshPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    const signIn = await waitForMark(page, 'signIn');
+    const splash = withSplash ? await page.evaluate(() => window.benchMarks.splash) : undefined;
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= until)
+          .map((entry) => new URL(entry.name).pathname),
+      signIn,
+    );
+    const scriptBytes = scripts.reduce((total, path) => total + (gzip.get(path) ?? 0), 0);
+    return { signIn, splash, scriptBytes };
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface SignInRun {
+  readonly figures: number;
+  readonly figuresApi: number;
+  readonly invoices: number;
+}
+
+/** From the tap on "Sign In" to the dashboard's figures and the first page of invoices drawn. */
+async function signIn(browser: Browser, origin: string): Promise<SignInRun> {
+  const page = await freshPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    await waitForMark(page, 'signIn');
+    await page.getByRole('textbox', { name: 'User ID' }).fill(demo.loginId);
+    await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
+    // Nobody taps within a moment of the screen appearing: what the app does once it stands is done by then.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const tap = await waitForMark(page, 'tap');
+    const figures = (await waitForMark(page, 'figures')) - tap;
+    const invoices = (await waitForMark(page, 'invoices')) - tap;
+    const figuresApi = await page.evaluate(apiBusyAfterTap, 'figures');
+    return { figures, figuresApi, invoices };
+  } finally {
+    await page.context().close();
+  }
+}
+
+// --- Figures -------------------------------------------------------------------------------------------------
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (value: number, budget: number) => (value <= budget ? 'within budget' : 'OVER BUDGET');
+
+/** The gzip size of every built JavaScript file, by the path it is served under. */
+function gzipSizes(dir: string, files: readonly string[]): Map<string, number> {
+  return new Map(files.map((file) => [`/${file}`, gzipSync(readFileSync(`${dir}/${file}`)).length]));
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+/** Each area's lazy chunk: its own file and the shared chunks it pulls that start-up did not already load. */
+function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, number>): [string, number][] {
+  const startup = new Set<string>();
+  const walk = (key: string, into: Set<string>) => {
+    if (into.has(key)) return;
+    into.add(key);
+    for (const imported of manifest[key]?.imports ?? []) walk(imported, into);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, startup);
+  return Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/screens/'))
+    .map(([key, chunk]): [string, number] => {
+      const own = new Set<string>();
+      walk(key, own);
+      const bytes = [...own]
+        .filter((part) => !startup.has(part))
+        .reduce((total, part) => total + (gzip.get(`/${manifest[part].file}`) ?? 0), 0);
+      return [chunk.src ?? key, bytes];
+    })
+    .sort((a, b) => b[1] - a[1]);
+}
+
+// --- The profile of one start ---------------------------------------------------------------------------------
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  readonly children?: readonly number[];
+}
+
+/** Where one cold start of the app spends its main thread until the sign-in is drawn, by script and function. */
+async function profileStart(browser: Browser, origin: string): Promise<void> {
+  const page = await freshPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(`${origin}/`);
+  await waitForMark(page, 'signIn');
+  const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  await page.context().close();
+  const self = new Map<number, number>();
+  cpu.samples.forEach((node, at) => self.set(node, (self.get(node) ?? 0) + (cpu.timeDeltas[at] ?? 0) / 1000));
+  const byFunction = new Map<string, number>();
+  const byScript = new Map<string, number>();
+  for (const node of cpu.nodes) {
+    const time = self.get(node.id) ?? 0;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const script = url ? new URL(url).pathname : `(${functionName || 'native'})`;
+    byScript.set(script, (byScript.get(script) ?? 0) + time);
+    const name = `${functionName || '(anonymous)'} ${script}:${lineNumber + 1}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + time);
+  }
+  const top = (map: Map<string, number>, count: number) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, time]) => `  ${ms(time).padStart(8)}  ${name}`);
+  const file = out('start-profile.cpuprofile');
+  writeFileSync(file, JSON.stringify(cpu));
+  console.log('\nProfile of one cold start (self time on the main thread, CPU slowed 4x):');
+  console.log(' by script:');
+  console.log(top(byScript, 8).join('\n'));
+  console.log(' by function:');
+  console.log(top(byFunction, 15).join('\n'));
+  console.log(` (the whole profile: ${file}, for the DevTools Performance panel)`);
+}
+
+// --- Main ----------------------------------------------------------------------------------------------------
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function main(): Promise<void> {
+  if (build) buildAll();
+  const manifest = JSON.parse(readFileSync(out('app/.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const appGzip = gzipSizes(out('app'), Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js')));
+  const bareFiles = execFileSync('find', ['assets', '-name', '*.js'], { cwd: out('bare'), encoding: 'utf8' }).trim().split('\n');
+  const bareGzip = gzipSizes(out('bare'), bareFiles);
+
+  const app = await serve(out('app'));
+  const bare = await serve(out('bare'));
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const starts = { app: [] as StartRun[], bare: [] as StartRun[] };
+    await coldStart(browser, app.origin, true, appGzip);
+    await coldStart(browser, bare.origin, false, bareGzip);
+    for (let run = 0; run < runs; run += 1) {
+      starts.app.push(await coldStart(browser, app.origin, true, appGzip));
+      starts.bare.push(await coldStart(browser, bare.origin, false, bareGzip));
+    }
+
+    const signIns: SignInRun[] = [];
+    await signIn(browser, app.origin);
+    for (let run = 0; run < runs; run += 1) signIns.push(await signIn(browser, app.origin));
+
+    const lists = { short: [] as number[], long: [] as number[] };
+    for (const count of [50, 5000]) {
+      await control(app.origin, '/__test/invoices', { count });
+      await signIn(browser, app.origin);
+    }
+    for (let run = 0; run < runs; run += 1) {
+      await control(app.origin, '/__test/invoices', { count: 50 });
+      lists.short.push((await signIn(browser, app.origin)).invoices);
+      await control(app.origin, '/__test/invoices', { count: 5000 });
+      lists.long.push((await signIn(browser, app.origin)).invoices);
+    }
+    await control(app.origin, '/__test/reset', {});
+
+    const appSignIn = median(starts.app.map((run) => run.signIn));
+    const bareSignIn = median(starts.bare.map((run) => run.signIn));
+    const splash = median(starts.app.map((run) => run.splash ?? 0));
+    const startupBytes = median(starts.app.map((run) => run.scriptBytes));
+    const bareBytes = median(starts.bare.map((run) => run.scriptBytes));
+    const figures = median(signIns.map((run) => run.figures));
+    const figuresApi = median(signIns.map((run) => run.figuresApi));
+    const short = median(lists.short);
+    const long = median(lists.long);
+
+    console.log(`\nQuarvel Admin start-up, ${runs} runs each after a warm-up, 412x915, CPU slowed 4x (medians)\n`);
+    console.log('(a) cold start to the sign-in drawn');
+    console.log(`    app ${ms(appSignIn)}, bare Ionic page ${ms(bareSignIn)}, splash of the app at ${ms(splash)}`);
+    const ratio = appSignIn / bareSignIn;
+    console.log(`    ratio ${ratio.toFixed(2)} (budget ${budgets.signInRatio}): ${verdict(ratio, budgets.signInRatio)}`);
+    console.log('(b) tap on "Sign In" to the dashboard\'s figures drawn');
+    console.log(`    ${ms(figures)}, of which ${ms(figuresApi)} with a request to the stand-in under way`);
+    console.log(`    (the app's own share: ${ms(figures - figuresApi)})`);
+    console.log('(c) tap on "Sign In" to the first page of invoices drawn');
+    const listRatio = long / short;
+    console.log(`    50 invoices ${ms(short)}, 5,000 invoices ${ms(long)}`);
+    console.log(`    ratio ${listRatio.toFixed(2)} (budget ${budgets.longListRatio}): ${verdict(listRatio, budgets.longListRatio)}`);
+    console.log('(d) JavaScript loaded before the sign-in is drawn (gzip)');
+    console.log(
+      `    app ${kb(startupBytes)} (budget ${budgets.startupKb} KB): ${verdict(startupBytes / 1024, budgets.startupKb)}; bare page ${kb(bareBytes)}`,
+    );
+    console.log('    lazy chunks of the areas (gzip, beyond what start-up loaded):');
+    for (const [area, bytes] of areaChunks(manifest, appGzip)) console.log(`      ${kb(bytes).padStart(9)}  ${area}`);
+
+    if (profile) await profileStart(browser, app.origin);
+  } finally {
+    await browser.close();
+    await app.app.close();
+    await bare.app.close();
+  }
+}
+
+await main();
