@@ -491,7 +491,8 @@ describe('the refusals of the actions', () => {
   it.each<[string, number, unknown, string | undefined]>([
     ['"success" true', 200, { success: true, message: 'Leave approved.' }, undefined],
     ['an object without "success"', 200, {}, undefined],
-    ['"success" false with a message', 200, { success: false, message: 'Already approved.' }, 'Already approved.'],
+    // The server's own words for a refusal are not shown.
+    ['"success" false with a message', 200, { success: false, message: 'Already approved.' }, 'Could not update leave'],
     ['"success" false without a message', 200, { success: false }, 'Could not update leave'],
     ['"success" false with a blank message', 200, { success: false, message: ' ' }, 'Could not update leave'],
     ['a 403 with a message', 403, { message: 'This action is unauthorized.' }, 'Could not update leave'],
@@ -659,7 +660,7 @@ describe('the stand-in back office', () => {
     expect((await api().leaves()).find((leave) => leave.id === '51')?.status).toBe('Pending');
 
     expect(await api().actLeave('51', true)).toBeUndefined();
-    expect(await api().actLeave('51', false)).toBe('This leave request has already been approved.');
+    expect(await api().actLeave('51', false)).toBe('Could not update leave');
     expect((await api().leaves()).map((leave) => [leave.id, leave.status])).toEqual([
       ['51', 'Approved'],
       ['52', 'Pending'],
