@@ -92,9 +92,12 @@ test.describe('employees', () => {
     ]);
     await expect(sheet).toContainText('View only — admin cannot edit employee data');
     await expect(sheet.getByRole('button')).toHaveCount(0);
-    await settled(page);
-    await page.mouse.click(200, 60);
-    await expect(sheet).toHaveCount(0);
+    // A tap outside closes it; one that lands while the sheet still rises is not taken.
+    await expect(async () => {
+      await settled(page);
+      await page.mouse.click(200, 60);
+      await expect(sheet).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
 
     // No phone in the reply: the row is there, with nothing in it.
     await cards(page).nth(0).click();
@@ -297,15 +300,34 @@ test.describe('attendance', () => {
     const server = standIn(request);
     await openAttendance(page);
 
+    // Page 2 of the 24th is slow; the 23rd comes at once, whole on one page.
     await server.nextReply({ method: 'GET', path: attendancePath, delayMs: 1500 });
+    await server.nextReply({
+      method: 'GET',
+      path: attendancePath,
+      status: 200,
+      body: {
+        data: [
+          { name: 'Sunita Patil', in_time: '09:00', out_time: '18:04', status: 'Present', source: 'Biometric' },
+          { name: 'Pooja Nair', in_time: '', out_time: '', status: 'Absent', source: '' },
+        ],
+        summary: { present: 1, absent: 1, leave: 0 },
+        meta: { last_page: 1 },
+        date: '2026-06-23',
+      },
+    });
     await scrollToEnd(page);
     await expect.poll(async () => (await attendanceQueries(server)).length).toBe(2);
     await dateInput(page).fill('2026-06-23');
     await expect(page.locator('.att-date')).toHaveText('23-06-2026');
-    await expect(cards(page)).toHaveCount(8);
-    // Page 2 of the 24th ends with Vikram Singh; the 23rd's first page does not hold him.
+    await expect(cards(page)).toHaveCount(2);
+    await expect.poll(async () => (await attendanceQueries(server)).slice(1)).toEqual([
+      { page: '2', date: '2026-06-24' },
+      { page: '1', date: '2026-06-23' },
+    ]);
+    // Once the late page has come, the day still holds its own two rows.
     await page.waitForTimeout(1800);
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(2);
     await expect(page.locator('.att-rows').getByText('Vikram Singh')).toHaveCount(0);
   });
 
