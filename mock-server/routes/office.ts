@@ -165,6 +165,24 @@ function todaysAttendance() {
   };
 }
 
+/** yyyy-MM-dd moved by whole days. */
+function shiftDay(day: string, days: number): string {
+  const at = new Date(`${day}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + days);
+  return at.toISOString().slice(0, 10);
+}
+
+/**
+ * A day of the fixture. A day it does not hold is counted from the clock's today, so that the phone's today (and
+ * the day before) show the fixture's own today (and the day before) whenever the stand-in runs.
+ */
+function attendanceOf(date: string): AttendanceDay | undefined {
+  if (attendance[date]) return attendance[date];
+  const clockToday = now().slice(0, 10);
+  const away = Math.round((Date.parse(`${date}T00:00:00Z`) - Date.parse(`${clockToday}T00:00:00Z`)) / 86_400_000);
+  return Number.isFinite(away) ? attendance[shiftDay(today, away)] : undefined;
+}
+
 /** One page of a list with its "meta", as every paged route answers. */
 function page<T>(list: readonly T[], query: Query, perPageDefault = 15) {
   const perPage = Math.max(1, intOf(query.per_page) || perPageDefault);
@@ -490,7 +508,7 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
 
   app.get<{ Querystring: Query }>('/api/admin/hr/attendance', async (request) => {
     const date = request.query.date || today;
-    const day: AttendanceDay | undefined = attendance[date];
+    const day = attendanceOf(date);
     const rows = day?.rows ?? [];
     const search = (request.query.search ?? '').trim().toLowerCase();
     const { rows: shown, meta } = page(

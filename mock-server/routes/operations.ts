@@ -536,9 +536,22 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
     const vehicle = data().vehicles.find((candidate) => String(candidate.id) === request.params.id);
     if (!vehicle) return reply.code(404).send(notFound);
     const { id, number, engine, chassis, owner, rc_expiry, puc_expiry, registration, documents, services } = vehicle;
+    // The back office gives a vehicle's files as full addresses on its own host.
+    const onHost = (url: string | null) => (url ? `${request.protocol}://${request.host}${url}` : url);
     return {
       success: true,
-      data: { id, number, engine, chassis, owner, rc_expiry, puc_expiry, registration, documents, services },
+      data: {
+        id,
+        number,
+        engine,
+        chassis,
+        owner,
+        rc_expiry,
+        puc_expiry,
+        registration,
+        documents: documents.map((doc) => ({ ...doc, url: onHost(doc.url) })),
+        services: services.map((row) => ({ ...row, bill_url: onHost(row.bill_url) })),
+      },
     };
   });
 

@@ -82,8 +82,8 @@ export class LeaveRequest {
     readonly to: string,
     readonly days: number,
     readonly reason: string,
-    /** Writable: the leaves tab sets it once an approval or rejection went through. */
-    public status: string,
+    /** "Pending", "Approved", "Rejected", or the server's own word. */
+    readonly status: string,
   ) {}
 
   static fromJson(json: JsonObject): LeaveRequest {

@@ -478,9 +478,7 @@ export class ApiService {
         admin_comments: null,
       });
       // A refusal the server answers with 200 ("success": false) must not pass for a decision made.
-      if (reply.success !== false) return undefined;
-      const message = reply.message;
-      return message === undefined || message === null || s(message).trim() === '' ? failed : s(message);
+      return reply.success === false ? failed : undefined;
     } catch {
       return failed;
     }

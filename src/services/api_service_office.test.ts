@@ -4,7 +4,8 @@ import type { NextReply, RecordedRequest } from '../../mock-server/server';
 import { ExpenseActionException, SendToAccountResult } from '../data/expenses';
 import { MemorySecureStorage } from '../platform/memory';
 import { HttpClientError, onSessionEnded } from './api_client';
-import { ApiService } from './api_service';
+import { format } from 'date-fns';
+import { ApiService, ymd } from './api_service';
 
 const standIn = standInForServiceTests();
 
@@ -491,7 +492,8 @@ describe('the refusals of the actions', () => {
   it.each<[string, number, unknown, string | undefined]>([
     ['"success" true', 200, { success: true, message: 'Leave approved.' }, undefined],
     ['an object without "success"', 200, {}, undefined],
-    ['"success" false with a message', 200, { success: false, message: 'Already approved.' }, 'Already approved.'],
+    // The server's own words for a refusal are not shown.
+    ['"success" false with a message', 200, { success: false, message: 'Already approved.' }, 'Could not update leave'],
     ['"success" false without a message', 200, { success: false }, 'Could not update leave'],
     ['"success" false with a blank message', 200, { success: false, message: ' ' }, 'Could not update leave'],
     ['a 403 with a message', 403, { message: 'This action is unauthorized.' }, 'Could not update leave'],
@@ -659,7 +661,7 @@ describe('the stand-in back office', () => {
     expect((await api().leaves()).find((leave) => leave.id === '51')?.status).toBe('Pending');
 
     expect(await api().actLeave('51', true)).toBeUndefined();
-    expect(await api().actLeave('51', false)).toBe('This leave request has already been approved.');
+    expect(await api().actLeave('51', false)).toBe('Could not update leave');
     expect((await api().leaves()).map((leave) => [leave.id, leave.status])).toEqual([
       ['51', 'Approved'],
       ['52', 'Pending'],
@@ -675,6 +677,18 @@ describe('the stand-in back office', () => {
     expect([first.present, first.absent, first.leave, first.half, first.date]).toEqual([6, 1, 1, 1, '24-06-2026']);
     const found = await api().attendanceFull('2026-06-24', 1, 'nair');
     expect([found.rows.map((row) => row.status), found.present]).toEqual([['Half Day'], 6]);
+  });
+
+  it("shows the phone's today and the day before as the stand-in's own, whenever it runs", async () => {
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const [now, before] = await Promise.all([
+      api().attendanceFull(ymd(today), 1, ''),
+      api().attendanceFull(ymd(yesterday), 1, ''),
+    ]);
+    expect([now.rows.length, now.present, now.absent, now.lastSync]).toEqual([8, 6, 1, '2026-06-24 10:15:00']);
+    expect([before.present, before.absent, before.lastSync]).toEqual([8, 1, '2026-06-23 19:00:00']);
+    expect(now.date).toBe(format(today, 'dd-MM-yyyy'));
   });
 
   it('lists this phone as the current device and signs devices out', async () => {

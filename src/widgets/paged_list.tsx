@@ -140,15 +140,7 @@ export function PagedListBody<T>({
   if (list.status === 'loading') {
     body = <CentredSpinner />;
   } else if (list.status === 'failed') {
-    body = (
-      <div className="paged-centre paged-failed">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <span>Could not load data</span>
-        <IonButton fill="clear" onClick={() => void list.reload()}>
-          Retry
-        </IonButton>
-      </div>
-    );
+    body = <ListFailed onRetry={() => void list.reload()} />;
   } else if (list.rows.length === 0) {
     body = <p className="paged-empty">{empty}</p>;
   } else {
@@ -156,12 +148,7 @@ export function PagedListBody<T>({
       <div className="paged-rows">
         {children(list.rows)}
         {list.moreFailed ? (
-          <div className="paged-more-failed">
-            <span>Could not load more</span>
-            <IonButton fill="clear" size="small" onClick={list.retryMore}>
-              Retry
-            </IonButton>
-          </div>
+          <MoreFailed onRetry={list.retryMore} />
         ) : (
           <PagedListEnd list={list} />
         )}
@@ -191,11 +178,41 @@ function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
       disabled={!list.hasMore || list.moreFailed}
       onIonInfinite={(event) => void list.loadMore().then(() => event.target.complete())}
     >
-      {list.hasMore && (
-        <div className="paged-more" role="status" aria-label="More to load">
-          <IonSpinner name="crescent" />
-        </div>
-      )}
+      {list.hasMore && <MoreToLoad />}
     </IonInfiniteScroll>
+  );
+}
+
+/** A first page that failed, in place of the rows, with a retry. */
+export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="paged-centre paged-failed">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>Could not load data</span>
+      <IonButton fill="clear" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+/** The end of a list whose last further page failed: it asks again only when told to. */
+export function MoreFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="paged-more-failed">
+      <span>Could not load more</span>
+      <IonButton fill="clear" size="small" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+/** The small spinner after the last row while pages remain. */
+export function MoreToLoad() {
+  return (
+    <div className="paged-more" role="status" aria-label="More to load">
+      <IonSpinner name="crescent" />
+    </div>
   );
 }
