@@ -214,7 +214,11 @@ test('the revenue window reloads the marketing card alone and is remembered', as
   await page.reload();
   await expect(card(page, 'Marketing Persons').getByRole('button', { name: 'Revenue · 3M ▾' })).toBeVisible();
   await expect(personRow(page, 'Ravi Kumar')).toContainText('₹2.59 L');
-  expect((await queries(request)).marketing.slice(2)).toEqual([defaultQuery, threeMonths]);
+  // After a restart the default window and the stored one are asked for side by side, in either order on the
+  // wire; the card shows the stored one's figures whichever answers last.
+  const afterRestart = (await queries(request)).marketing.slice(2);
+  expect(afterRestart).toHaveLength(2);
+  expect(afterRestart).toEqual(expect.arrayContaining([defaultQuery, threeMonths]));
 });
 
 test('touching a bar shows its tooltip', async ({ page }) => {
