@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonItem } from '../../ionic/ion_item';
-import { IonLabel } from '../../ionic/ion_label';
-import { IonList } from '../../ionic/ion_list';
+import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { arrowBack, checkmark, chevronForward, folderOpenOutline, folderOutline, listOutline, swapVertical } from 'ionicons/icons';
 import type { AttachmentSection } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
@@ -46,21 +44,20 @@ function chooseArrangement(current: ArrangeKey): Promise<ArrangeKey | undefined>
     (close) => (
       <div className="docs-arrange-sheet" role="menu" aria-label="Arrange">
         <h2>Arrange</h2>
-        <IonList lines="none">
-          {arrangeChoices.map((choice) => (
-            <IonItem
-              key={choice.key}
-              button
-              detail={false}
-              role="menuitemradio"
-              aria-checked={choice.key === current}
-              onClick={() => close(choice.key)}
-            >
-              <IonLabel>{choice.label}</IonLabel>
-              {choice.key === current && <IonIcon slot="end" icon={checkmark} className="docs-arrange-mark" aria-hidden="true" />}
-            </IonItem>
-          ))}
-        </IonList>
+        {arrangeChoices.map((choice) => (
+          <button
+            key={choice.key}
+            type="button"
+            role="menuitemradio"
+            aria-checked={choice.key === current}
+            className="docs-arrange-choice ion-activatable"
+            onClick={() => close(choice.key)}
+          >
+            <span>{choice.label}</span>
+            {choice.key === current && <IonIcon icon={checkmark} className="docs-arrange-mark" aria-hidden="true" />}
+            <IonRippleEffect />
+          </button>
+        ))}
       </div>
     ),
     { fitContent: true },
