@@ -5,7 +5,7 @@ import { apiBaseUrl } from '../config';
  * An address as the server writes it, made whole: one without a host lies under the API's address, as the
  * server's requests do; none when it is no address.
  */
-function wholeAddress(address: string): string | undefined {
+export function imageAddress(address: string): string | undefined {
   const whole = /^([a-z][a-z\d+.-]*:)?\/\//i.test(address) ? address : `${apiBaseUrl()}/${address.replace(/^\/+/, '')}`;
   try {
     return new URL(whole, apiBaseUrl()).href;
@@ -23,7 +23,7 @@ const cover: CSSProperties = { position: 'absolute', inset: 0, width: '100%', he
  */
 export function NetworkImage({ address, fallback }: { address: string; fallback: ReactNode }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const source = wholeAddress(address);
+  const source = imageAddress(address);
   return (
     <div style={box}>
       {state !== 'shown' && fallback}
