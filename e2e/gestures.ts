@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { demoLogin } from './stand_in';
 
 /** Waits until no animation runs: sheets, pushes and notices have come to rest. */
 export async function settled(page: Page) {
@@ -15,4 +16,40 @@ export async function pull(page: Page, content: Locator = page.locator('ion-cont
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Holds a finger on the target for longer than a long press takes. */
+export async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The phone's back button, as the toolkit hands it out: the handler of the highest priority runs. */
+export async function phoneBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+}
+
+/** Signs the demo administrator in and opens a tile of the More tab by the start of its name. */
+export async function openFromMore(page: Page, tile: string) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+  await expect(page.locator('ion-title', { hasText: tile })).toBeVisible();
+  await settled(page);
 }

@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, standIn } from './stand_in';
-import { pull, settled } from './gestures';
+import { openFromMore, pull } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
 
 const changePath = '/api/admin/change-password';
 
-async function open(page: Page, tile: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
-  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
-  await expect(page.locator('ion-title', { hasText: tile })).toBeVisible();
-  await settled(page);
-}
+const open = openFromMore;
 
 /** Waits for the slide-in of a screen to end: a pull during it is not recognised. */
 const sent = async (server: StandIn, method: string, path: string) =>

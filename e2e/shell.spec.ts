@@ -114,9 +114,9 @@ test('More shows the tiles the permissions allow and signs out', async ({ page, 
   await expect(page.getByText('Mailbox')).toHaveCount(0);
   await expect(page.getByText('Quarvel Admin · v1.2.6')).toBeVisible();
 
-  // An area that is not built yet says so, and its back arrow returns.
+  // A tile opens its area, whose back arrow returns.
   await page.getByText('Reports', { exact: true }).click();
-  await expect(page.getByText('Reports comes in a later version of the app.')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Search client / contractor / reference' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Pending Reports')).toBeVisible();
 

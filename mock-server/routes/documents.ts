@@ -8,6 +8,8 @@ const documents: Record<string, { type: string; bytes: Buffer }> = {
   'invoice.pdf': { type: 'application/pdf', bytes: readFileSync(new URL('invoice.pdf', folder)) },
   'receipt.jpg': { type: 'image/jpeg', bytes: readFileSync(new URL('receipt.jpg', folder)) },
   'proof.png': { type: 'image/png', bytes: readFileSync(new URL('proof.png', folder)) },
+  'cube-test.png': { type: 'image/png', bytes: readFileSync(new URL('cube-test.png', folder)) },
+  'bridge-pier.png': { type: 'image/png', bytes: readFileSync(new URL('bridge-pier.png', folder)) },
   // Files of other kinds, as test media and office files come: only their first bytes are real.
   'site-visit.mp4': { type: 'video/mp4', bytes: Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0mp42isom', 'latin1') },
   'rates.xlsx': { type: 'application/octet-stream', bytes: Buffer.from('PK\x03\x04\x14\0\x06\0', 'latin1') },

@@ -61,6 +61,8 @@ interface DocumentItem {
   file_url?: string;
   thumbnail_url?: string;
   group_title?: string;
+  starts_on?: string;
+  expires_on?: string;
 }
 
 interface DocumentSection {
@@ -240,11 +242,15 @@ const pixelPng = Buffer.from(
   'base64',
 );
 
-/** Every file address of the fixture on this server, with the title its PDF shows. */
+/**
+ * Every file of the fixture on this server, by the route that serves it, with the title its PDF shows. An
+ * address without a host is the API's own, as "/app/files/…" under the API base; some are still written with it.
+ */
 function servedFiles(data: Operations): Map<string, string> {
   const files = new Map<string, string>();
   const add = (url: string | null | undefined, title: string) => {
     if (url?.startsWith('/api/app/files/')) files.set(url, title);
+    else if (url?.startsWith('/app/files/')) files.set(`/api${url}`, title);
   };
   for (const mail of data.mail.messages) for (const file of mail.attachments) add(file.url, file.name);
   for (const booking of data.bookings) {
@@ -498,6 +504,10 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
 
   // ---- The document library (outside /admin)
 
+  // Thumbnails come as whole addresses of a public host, which an image shows without the token.
+  const publicAddress = (request: FastifyRequest, url: string | undefined) =>
+    url?.startsWith('/public/') ? `${request.protocol}://${request.host}${url}` : url;
+
   app.get<{ Querystring: Query }>('/api/app/documents', async (request) => {
     const q = queryText(request.query, 'q').trim();
     const sections = data()
@@ -510,7 +520,17 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
         ),
       }))
       .filter((section) => q === '' || section.items.length > 0)
-      .map((section) => ({ ...section, count: section.items.length }));
+      .map((section) => ({
+        ...section,
+        count: section.items.length,
+        // The moments the library arranges by, beside the days it shows.
+        items: section.items.map((item) => ({
+          ...item,
+          thumbnail_url: publicAddress(request, item.thumbnail_url),
+          starts_at: item.starts_on && `${item.starts_on} 00:00:00`,
+          expires_at: item.expires_on && `${item.expires_on} 23:59:59`,
+        })),
+      }));
     return { success: true, data: sections };
   });
 

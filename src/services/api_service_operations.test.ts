@@ -177,9 +177,9 @@ describe('replies of the wrong shape', () => {
 describe('what the stand-in serves', () => {
   it('pages and filters the bookings, newest first, with the dates shown', async () => {
     const first = await service.bookings(anyLetter);
-    expect(first.lastPage).toBe(2);
+    expect(first.lastPage).toBe(3);
     expect(first.list.map((row) => row.id)).toEqual([5005, 5004, 5002, 5001, 5003]);
-    expect((await service.bookings({ ...anyLetter, page: 2 })).list.map((row) => row.id)).toEqual([5006]);
+    expect((await service.bookings({ ...anyLetter, page: 3 })).list.map((row) => row.id)).toEqual([5011, 5012]);
 
     const ravi = await service.bookings({ ...anyLetter, marketing: 'MKT01', month: 4, year: 2026 });
     expect(ravi.list).toEqual([
@@ -206,11 +206,11 @@ describe('what the stand-in serves', () => {
       amount: 10000,
     });
     expect(detail.items.map((item) => item.jobOrders)).toEqual([['JO-2026-1187', 'JO-2026-1188'], ['JO-2026-1189']]);
-    expect(detail.invoices).toEqual([{ name: 'INV/26-27/0087', url: '/api/app/files/invoice-5001.pdf' }]);
+    expect(detail.invoices).toEqual([{ name: 'INV/26-27/0087', url: '/app/files/invoice-5001.pdf' }]);
     expect(detail.reports).toHaveLength(2);
 
-    const address = detail.letters[0].url.replace(/^\/api/, '');
-    await ApiClient.instance.download(address, 'downloads/letter.pdf');
+    // An address without a host is fetched under the API base, as it is given.
+    await ApiClient.instance.download(detail.letters[0].url, 'downloads/letter.pdf');
     const pdf = new TextDecoder().decode(await files.read('downloads/letter.pdf'));
     expect(pdf.startsWith('%PDF-')).toBe(true);
     expect(pdf).toContain('Letter QTL/2026/0412');
@@ -220,15 +220,29 @@ describe('what the stand-in serves', () => {
     const sections = await service.attachments();
     const vehicles = sections.find((section) => section.key === 'vehicle_documents');
     expect(vehicles?.grouped).toBe(true);
-    expect(vehicles?.items.map((item) => item.titleInGroup)).toContain('MH-12 KT 5678');
-    const media = sections.find((section) => section.key === 'media');
+    expect(vehicles?.items.map((item) => [item.group, item.titleInGroup])).toContainEqual([
+      'MH-12 KT 5678',
+      'Pollution under control certificate',
+    ]);
+    // The moments to arrange by come beside the days shown.
+    expect(vehicles?.items.map((item) => [item.startsAt, item.expiresOn, item.expiresAt])[2]).toEqual([
+      '2025-10-03 00:00:00',
+      '02-04-2026',
+      '2026-04-02 23:59:59',
+    ]);
+    const media = sections.find((section) => section.key === 'test_media');
     expect(media?.items.map((item) => [item.isMedia, item.isVideo])).toEqual([
       [true, false],
       [true, true],
+      [true, true],
+      [true, false],
+      [true, false],
+      [true, false],
     ]);
+    expect(sections.find((section) => section.key === 'approvals')?.count).toBe(0);
 
     const found = await service.attachments('cube');
-    expect(found.map((section) => [section.key, section.count, section.items.length])).toEqual([['media', 1, 1]]);
+    expect(found.map((section) => [section.key, section.count, section.items.length])).toEqual([['test_media', 2, 2]]);
   });
 
   it('reads a vehicle, its documents with an address only, and its alerts', async () => {

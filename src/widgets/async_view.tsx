@@ -8,18 +8,21 @@ import './async_view.css';
 type Snapshot<T> = { readonly kind: 'pending' } | { readonly kind: 'failed' } | { readonly kind: 'done'; readonly value: T };
 
 /**
- * Shows a value that loads once: a spinner while it loads, "Could not load data" when it fails or comes back
- * empty, else what the builder makes of it. A new load needs a new view (a new key), or a pull when refreshable.
- * The refreshable form must sit directly inside the screen's IonContent, whose scrolling the pull works on.
+ * Shows a value that loads once: a spinner while it loads, "Could not load data" (or the screen's own `failure`
+ * text) when it fails or comes back empty, else what the builder makes of it. A new load needs a new view (a new
+ * key), or a pull when refreshable. The refreshable form must sit directly inside the screen's IonContent, whose
+ * scrolling the pull works on.
  */
 export function AsyncView<T>({
   loader,
   builder,
   refreshable = false,
+  failure = 'Could not load data',
 }: {
   loader: () => Promise<T | null | undefined>;
   builder: (value: T) => ReactNode;
   refreshable?: boolean;
+  failure?: string;
 }) {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({ kind: 'pending' });
   const latestLoader = useRef(loader);
@@ -64,7 +67,7 @@ export function AsyncView<T>({
         ) : (
           <div className="async-view-failure">
             <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            <span>Could not load data</span>
+            <span>{failure}</span>
           </div>
         )}
       </div>

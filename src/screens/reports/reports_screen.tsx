@@ -1,6 +1,40 @@
-import { ComingLater } from '../../widgets/coming_later';
+import { IonIcon } from '@ionic/react';
+import { chevronForward, personOutline, pricetagOutline } from 'ionicons/icons';
+import type { ReportRow } from '../../data/operations';
+import { ApiService } from '../../services/api_service';
+import { AppCard } from '../../widgets/common';
+import { IconLine, InvoicedBadge, LetterListScreen, openBooking } from '../bookings/bookings_screen';
 
-/** Letters with test reports. */
+function ReportCard({ row }: { row: ReportRow }) {
+  return (
+    <AppCard padding={14} onTap={() => openBooking(row)}>
+      <div className="report-card">
+        <div className="report-count">
+          <strong>{row.reportCount}</strong>
+          <span>rep.</span>
+        </div>
+        <div className="report-card-text">
+          <strong className="letters-client">{row.clientName}</strong>
+          <IconLine icon={pricetagOutline} text={row.referenceNo} className="letters-reference" />
+          <div className="letters-row">
+            <IconLine icon={personOutline} text={row.marketingPerson} />
+            {row.hasInvoice && <InvoicedBadge />}
+          </div>
+        </div>
+        <IonIcon icon={chevronForward} className="report-chevron" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+/** Letters with the number of their test reports; a card opens its booking. */
 export function ReportsScreen() {
-  return <ComingLater title="Reports" />;
+  return (
+    <LetterListScreen
+      title="Reports"
+      empty="No reports"
+      fetchPage={(options) => ApiService.instance.reportsList(options)}
+      card={(row) => <ReportCard row={row} />}
+    />
+  );
 }

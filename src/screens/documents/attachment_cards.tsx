@@ -1,0 +1,148 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline, imageOutline, openOutline, play, shareSocialOutline, videocamOutline } from 'ionicons/icons';
+import type { AttachmentItem } from '../../data/operations';
+import { platform } from '../../platform';
+import { AppColors } from '../../theme/colors';
+import { AppCard, StatusBadge } from '../../widgets/common';
+import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
+import { NetworkImage } from '../../widgets/network_image';
+import { cardSubtitle, dateLine, sectionLook, tileSubtitle, validityBadge } from './attachment_rules';
+
+/** The file behind an item, when it has one to open or share. */
+function fileOf(item: AttachmentItem): string | undefined {
+  return item.fileUrl ? item.fileUrl : undefined;
+}
+
+/**
+ * Fetches the item's file behind the viewer's spinner and hands it to the share sheet with the title as its
+ * text. The viewer reports a failed fetch; what the share sheet does is not examined.
+ */
+async function shareItem(screen: ScreenContext, url: string, title: string): Promise<void> {
+  const doc = await DocViewer.fetch(screen, url, title);
+  if (!doc || !screen.current) return;
+  await platform()
+    .handoff.shareFiles([doc.path], title === '' ? undefined : title)
+    .catch(() => undefined);
+}
+
+function DenseButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <IonButton fill="clear" size="small" className="docs-dense" onClick={onTap}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+}
+
+const badgeColors = {
+  Valid: { color: AppColors.success, background: AppColors.successTint },
+  Expired: { color: AppColors.danger, background: AppColors.dangerTint },
+} as const;
+
+/**
+ * One document of a list. Inside a folder it is headed by its title in the group, with the plain document icon
+ * and the group's subtitle; elsewhere by its own title, icon of the section and subtitle.
+ */
+export function AttachmentCard({
+  screen,
+  sectionKey,
+  item,
+  heading,
+}: {
+  screen: ScreenContext;
+  sectionKey: string;
+  item: AttachmentItem;
+  heading?: string;
+}) {
+  const look = sectionLook(sectionKey);
+  const inFolder = heading !== undefined;
+  const title = heading ?? item.title;
+  const subtitle = cardSubtitle(item, inFolder);
+  const badge = validityBadge(item);
+  const when = dateLine(item);
+  const file = fileOf(item);
+  return (
+    <AppCard padding={14}>
+      <div className="docs-card-top">
+        <span className="docs-card-icon" style={{ background: `${look.color}1F`, color: look.color }}>
+          <IonIcon icon={inFolder ? documentTextOutline : look.icon} aria-hidden="true" />
+        </span>
+        <div className="docs-card-title">
+          <strong>{title}</strong>
+          {subtitle !== undefined && <span>{subtitle}</span>}
+        </div>
+        {badge !== undefined && <StatusBadge text={badge} {...badgeColors[badge]} />}
+      </div>
+      {item.description ? <p className="docs-card-description">{item.description}</p> : null}
+      <div className="docs-card-foot">
+        <span className="docs-card-date">{when ?? ''}</span>
+        {file !== undefined && (
+          <>
+            <DenseButton label="Open" icon={openOutline} onTap={() => void DocViewer.open(screen, file, title)} />
+            <DenseButton label="Share" icon={shareSocialOutline} onTap={() => void shareItem(screen, file, title)} />
+          </>
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function TilePlaceholder({ color, video }: { color: string; video: boolean }) {
+  return video ? (
+    <span className="docs-tile-placeholder docs-tile-placeholder-video">
+      <IonIcon icon={videocamOutline} aria-hidden="true" />
+    </span>
+  ) : (
+    <span className="docs-tile-placeholder" style={{ background: `${color}1A`, color }}>
+      <IonIcon icon={imageOutline} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** A photo or video: a tap opens it, a long press shares it; a tile without a file does nothing. */
+function MediaTile({ screen, sectionKey, item }: { screen: ScreenContext; sectionKey: string; item: AttachmentItem }) {
+  const { color } = sectionLook(sectionKey);
+  const placeholder = <TilePlaceholder color={color} video={item.isVideo} />;
+  const file = fileOf(item);
+  const title = item.titleInGroup;
+  const subtitle = tileSubtitle(item);
+  return (
+    <div className="docs-tile">
+      <AppCard
+        padding={0}
+        onTap={file === undefined ? undefined : () => void DocViewer.open(screen, file, title)}
+        onLongPress={file === undefined ? undefined : () => void shareItem(screen, file, title)}
+      >
+        <div className="docs-tile-inner">
+          <div className="docs-tile-picture">
+            {item.thumbnailUrl ? (
+              <NetworkImage key={item.thumbnailUrl} address={item.thumbnailUrl} fallback={placeholder} />
+            ) : (
+              placeholder
+            )}
+            {item.isVideo && (
+              <span className="docs-tile-play">
+                <IonIcon icon={play} aria-hidden="true" />
+              </span>
+            )}
+            {item.fileSize ? <span className="docs-tile-size">{item.fileSize}</span> : null}
+          </div>
+          <strong className="docs-tile-title">{title}</strong>
+          {subtitle !== undefined && <span className="docs-tile-subtitle">{subtitle}</span>}
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+/** The photos and videos of a section or folder, as many columns as fit at most 190 px wide. */
+export function MediaGrid({ screen, sectionKey, items }: { screen: ScreenContext; sectionKey: string; items: readonly AttachmentItem[] }) {
+  return (
+    <div className="docs-grid">
+      {items.map((item, index) => (
+        // Items carry no id; the arranged order is theirs.
+        <MediaTile key={index} screen={screen} sectionKey={sectionKey} item={item} />
+      ))}
+    </div>
+  );
+}
