@@ -13,7 +13,7 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
-import { platform } from './platform';
+import { platform, startPlatform } from './platform';
 import { AppNavigator } from './services/app_navigator';
 import { onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
@@ -47,19 +47,22 @@ async function sessionEnded(): Promise<void> {
 
 setupIonicReact({ mode: 'md' });
 applyTheme(document.documentElement);
-void platform().statusBar.setTransparentWithDarkIcons();
-onSessionEnded(() => void sessionEnded());
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <QuarvelAdminApp />
-  </StrictMode>,
-);
-// Both run beside the start gate; neither is waited for, and their code stays off the first screen's path.
-void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
-  ([{ PushService }, { ShareService }]) => {
-    void PushService.instance.init();
-    ShareService.instance.init();
-  },
-);
+// Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
+void startPlatform().then(() => {
+  void platform().statusBar.setTransparentWithDarkIcons();
+  onSessionEnded(() => void sessionEnded());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <QuarvelAdminApp />
+    </StrictMode>,
+  );
+  // Both run beside the start gate; neither is waited for, and their code stays off the first screen's path.
+  void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
+    ([{ PushService }, { ShareService }]) => {
+      void PushService.instance.init();
+      ShareService.instance.init();
+    },
+  );
+});
