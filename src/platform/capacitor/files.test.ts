@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
-import { startStandIn, type StandIn } from '../../../mock-server/harness';
+import { standInForTests } from '../../../mock-server/harness';
 import { packagePath } from '../../../mock-server/routes/app';
 import { UpdateInfo, UpdateService } from '../../services/update_service';
 import { installPlatform } from '..';
@@ -84,15 +84,7 @@ describe('CapacitorFileStore', () => {
 });
 
 describe('the self-update on the phone', () => {
-  let standIn: StandIn;
-  let packageBytes: Uint8Array;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
-    packageBytes = new Uint8Array(await (await fetch(new URL(packagePath, standIn.apiBase))).arrayBuffer());
-    await standIn.reset();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForTests();
 
   it('resumes the package into the external folder and hands it to the installer by its file address', async () => {
     const fs = new FakeFilesystem();
@@ -105,13 +97,15 @@ describe('the self-update on the phone', () => {
       },
     };
     installPlatform({ ...memoryPlatform(), files: store, handoff: new PhoneHandoff(store, opener, { share: () => Promise.resolve({}) }) });
+    const packageBytes = new Uint8Array(await (await fetch(new URL(packagePath, standIn().apiBase))).arrayBuffer());
+    await standIn().reset();
     const have = 1000;
     await store.write('/external/quarvel-admin-2.apk', packageBytes.slice(0, have));
 
     const update = new UpdateInfo('1.1.0', 2, false, '', packagePath.replace(/^\/api/, ''), packageBytes.length);
     await UpdateService.instance.downloadAndInstall(update, () => undefined);
 
-    const sent = (await standIn.requests()).filter((request) => request.path === packagePath);
+    const sent = (await standIn().requests()).filter((request) => request.path === packagePath);
     expect(sent.map((request) => request.headers.range)).toEqual([`bytes=${have}-`]);
     const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
     expect(digest(await store.read('/external/quarvel-admin-2.apk'))).toBe(digest(packageBytes));

@@ -34,10 +34,10 @@ async function hasExternalFiles(): Promise<boolean> {
 }
 
 export async function capacitorPlatform(): Promise<Platform> {
-  const [foreground, external] = await Promise.all([ForegroundWatch.start(App), hasExternalFiles()]);
+  const foreground = ForegroundWatch.start(App);
   // With a listener of the app's, the system back key reaches the toolkit's own back handling (screens, sheets).
-  void App.addListener('backButton', () => undefined);
-  const files = new CapacitorFileStore(Filesystem, external);
+  App.addListener('backButton', () => undefined).catch(() => undefined);
+  const files = new CapacitorFileStore(Filesystem, await hasExternalFiles());
   return {
     secureStorage: new KeystoreSecureStorage(SecureStorage),
     device: phoneDeviceInfo(App, Device),

@@ -8,30 +8,27 @@ export type ShareTarget = Pick<CapacitorShareTargetPlugin, 'addListener'>;
 // The plugin copies each shared file into this folder of the app's cache, under the name the other app gave it.
 const pluginFolder = 'shared_files';
 
-// The plugin reports the share that launched the app twice, one report right after the other.
-const repeatWindowMs = 2000;
-
 /**
  * Files shared into the app. The plugin holds the share that launched the app until the app listens, so it comes
  * through the same stream as later ones; there is no separate launch batch to ask for.
  *
  * Each file is moved out of the plugin's folder into one of its own in the temporary folder: the plugin writes the
- * next file of the same name over the last one, which must not change a mail being written. Only files inside the
- * plugin's folder are taken, so a name that climbs out of it ("../…") never leads to another of the app's files.
+ * next file of the same name over the last one, which must not change a mail being written. Moving also takes each
+ * file once: the plugin reports the share that launched the app twice, and lists two shared files of one name as
+ * two entries of its one file; a second entry or report finds the file gone. Only files inside the plugin's folder are taken, so a name that climbs out of it ("../…") never leads to
+ * another of the app's files.
  */
 export class PhoneShareIntake implements ShareIntake {
-  private last: { readonly key: string; readonly at: number } | undefined;
-
   constructor(
     private readonly target: ShareTarget,
     private readonly files: CapacitorFileStore,
-    private readonly now: () => number = Date.now,
   ) {}
 
   onShared(listener: (files: readonly SharedFile[]) => void): void {
     void this.target.addListener('shareReceived', (event) => {
-      const batch = this.fresh(event);
-      if (batch.length > 0) void this.take(batch).then((taken) => taken.length > 0 && listener(taken));
+      void this.take(event).then((taken) => {
+        if (taken.length > 0) listener(taken);
+      });
     });
   }
 
@@ -43,24 +40,10 @@ export class PhoneShareIntake implements ShareIntake {
     return Promise.resolve();
   }
 
-  /** The files of a share, each once; nothing when it repeats the share just before it. */
-  private fresh(event: ShareReceivedEvent): ShareReceivedEvent['files'] {
-    const seen = new Set<string>();
-    const files = (event.files ?? []).filter((file) => {
-      if (typeof file.uri !== 'string' || seen.has(file.uri)) return false;
-      seen.add(file.uri);
-      return true;
-    });
-    const key = files.map((file) => file.uri).join('\n');
-    const at = this.now();
-    const repeated = this.last !== undefined && this.last.key === key && at - this.last.at < repeatWindowMs;
-    this.last = { key, at };
-    return repeated ? [] : files;
-  }
-
-  private async take(batch: ShareReceivedEvent['files']): Promise<SharedFile[]> {
+  /** The share's files that could be moved. */
+  private async take(event: ShareReceivedEvent): Promise<SharedFile[]> {
     const taken: SharedFile[] = [];
-    for (const file of batch) {
+    for (const file of event.files ?? []) {
       try {
         const name = plainBaseName(file.name);
         const source = `${this.files.directories.temporary}/${pluginFolder}/${name}`;

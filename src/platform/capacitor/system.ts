@@ -1,10 +1,14 @@
-import type { AppPlugin, AppState } from '@capacitor/app';
+import type { AppPlugin, AppState, StateChangeListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { DevicePlugin } from '@capacitor/device';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { DeviceInfoSource } from '../device_info';
 import type { InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
 
-type AppEvents = Pick<AppPlugin, 'addListener'>;
+/** The one event of the app plugin that this needs. */
+export interface AppStateEvents {
+  addListener(eventName: 'appStateChange', listenerFunc: StateChangeListener): Promise<PluginListenerHandle>;
+}
 
 /**
  * Whether the app is in front, from the app's state changes. The app leaves the front only when its window is no
@@ -15,9 +19,10 @@ export class ForegroundWatch implements Lifecycle {
   private departureCount = 0;
   private readonly returnListeners = new Set<() => void>();
 
-  static async start(app: AppEvents): Promise<ForegroundWatch> {
+  static start(app: AppStateEvents): ForegroundWatch {
     const watch = new ForegroundWatch();
-    await app.addListener('appStateChange', (state: AppState) => watch.changed(state.isActive));
+    // Without the app plugin the app is taken to stay in front: nothing returns, and no prompt is asked again.
+    app.addListener('appStateChange', (state: AppState) => watch.changed(state.isActive)).catch(() => undefined);
     return watch;
   }
 
