@@ -59,10 +59,10 @@ beforeEach(() => {
 describe('PhoneShareIntake', () => {
   it("moves each file into a folder of its own, where the share service takes it, and out of the plugin's", async () => {
     listen();
-    target.share(share([copied('bill.pdf', 'bill'), copied('Scan 04.jpg', 'scan')]));
+    target.share(share([copied('bill.pdf', 'bill'), copied('Scan 04 #2 100%.jpg', 'scan')]));
     await settle();
     const [batch] = batches;
-    expect(batch.map((file) => file.path.split('/').at(-1))).toEqual(['bill.pdf', 'Scan 04.jpg']);
+    expect(batch.map((file) => file.path.split('/').at(-1))).toEqual(['bill.pdf', 'Scan 04 #2 100%.jpg']);
     expect(attachablePaths(batch, store.directories.temporary)).toEqual(batch.map((file) => file.path));
     expect(await Promise.all(batch.map((file) => text(file.path)))).toEqual(['bill', 'scan']);
     expect([...fs.files.keys()].some((path) => path.includes('/shared_files/'))).toBe(false);

@@ -5,6 +5,11 @@ import type { CapacitorFileStore } from './files';
 
 export type ShareTarget = Pick<CapacitorShareTargetPlugin, 'addListener'>;
 
+/** A file's place on the phone as a plain path, from the file:// address that the filesystem plugin gives. */
+function plainPath(address: string): string {
+  return decodeURIComponent(address.replace(/^file:\/\//, ''));
+}
+
 // The plugin copies each shared file into this folder of the app's cache, under the name the other app gave it.
 const pluginFolder = 'shared_files';
 
@@ -47,7 +52,8 @@ export class PhoneShareIntake implements ShareIntake {
       try {
         const name = plainBaseName(file.name);
         const source = `${this.files.directories.temporary}/${pluginFolder}/${name}`;
-        if (decodeURIComponent(await this.files.uriOf(source)) !== `file://${file.uri}`) continue;
+        // The plugin reports the plain path of its copy.
+        if (plainPath(await this.files.uriOf(source)) !== file.uri) continue;
         const path = storeCopyPath(this.files, name);
         await this.files.move(source, path);
         taken.push({ path });
