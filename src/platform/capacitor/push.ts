@@ -47,7 +47,7 @@ export class FirebasePush implements PushMessaging {
   initialize(options: PushOptions): Promise<void> {
     if (this.builtInProject === '') return Promise.reject(new Error('This package was built without a Firebase project.'));
     if (options.projectId !== this.builtInProject) {
-      return Promise.reject(new Error(`The server's Firebase project is not the one this package was built with.`));
+      return Promise.reject(new Error("The server's Firebase project is not the one this package was built with."));
     }
     return Promise.resolve();
   }
