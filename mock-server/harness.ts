@@ -1,5 +1,6 @@
 // The stand-in back office as the unit tests use it: started on a free loopback port, steered over HTTP.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer, type NextReply, type RecordedRequest } from './server';
 
 export const demoLogin = { loginId: 'admin001', password: 'demo1234' };
@@ -34,5 +35,23 @@ export async function startStandIn(): Promise<StandIn> {
     requests: async () => (await control('GET', '/__test/requests')) as RecordedRequest[],
     setPermissions: async (permissions) => void (await control('POST', '/__test/permissions', { permissions })),
     close: () => app.close(),
+  };
+}
+
+/**
+ * A stand-in for the tests of one file or block: started before them with the app pointed at it, reset before each
+ * test and closed after them. Gives the running stand-in.
+ */
+export function standInForTests(): () => StandIn {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    vi.stubEnv('VITE_API_BASE_URL', standIn.apiBase);
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => standIn?.reset());
+  return () => {
+    if (!standIn) throw new Error('The stand-in has not started');
+    return standIn;
   };
 }

@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@fontsource-variable/inter/wght.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
-import { platform } from './platform';
+import { platform, startPlatform } from './platform';
 import { AppNavigator, type Screen } from './services/app_navigator';
 import { onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
@@ -44,17 +44,19 @@ async function sessionEnded(): Promise<void> {
 
 setupIonicReact({ mode: 'md' });
 applyTheme(document.documentElement);
-void platform().statusBar.setTransparentWithDarkIcons();
-onSessionEnded(() => void sessionEnded());
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-void firstScreen().then((first) =>
+// Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
+void startPlatform().then(async () => {
+  void platform().statusBar.setTransparentWithDarkIcons();
+  onSessionEnded(() => void sessionEnded());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  const first = await firstScreen();
   createRoot(root).render(
     <StrictMode>
       <QuarvelAdminApp first={first} />
     </StrictMode>,
-  ),
-);
+  );
+});
 // Neither is waited for, and both wait until the first screen stands and the page is idle, so that their code and
 // requests never delay it; the home's code is fetched then too, ahead of the sign-in.
 void startLock.ended.then(() =>

@@ -11,3 +11,5 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 /** The colour scheme generated from the seed colour when the app was built. */
 declare const __SEED_SCHEME__: import('./theme/seed_scheme').SeedScheme;
+/** The Firebase project built into the Android package ("" when it was built without google-services.json). */
+declare const __FIREBASE_PROJECT__: string;

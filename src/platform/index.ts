@@ -36,3 +36,21 @@ export function platform(): Platform {
 export function installPlatform(replacement: Platform): void {
   current = replacement;
 }
+
+// The Android shell's bridge defines this before the page's first script runs. Asking it directly, rather than
+// through @capacitor/core, keeps the core and its own plugins out of the browser build's start.
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+/**
+ * Inside the Android shell, puts the implementation on the phone's plugins in place before anything asks for the
+ * platform. It is loaded only there, so the browser build's start never carries it.
+ */
+export async function startPlatform(): Promise<void> {
+  if (typeof window === 'undefined' || window.Capacitor?.isNativePlatform?.() !== true) return;
+  const { capacitorPlatform } = await import('./capacitor');
+  installPlatform(await capacitorPlatform());
+}

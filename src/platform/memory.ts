@@ -7,6 +7,7 @@ import type { SharedFile, ShareIntake } from './share_intake';
 import type { FileHandoff, OpenResult } from './handoff';
 import type { CompressOptions, ImageCompressor, ImagePickOptions, PickedFile, Pickers } from './pickers';
 import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller, StatusBar } from './system';
+import { webCrypto } from './random';
 
 /** Secure storage held in a map; `failing` makes every call fail, as a broken keystore would. */
 export class MemorySecureStorage implements SecureStorage {
@@ -343,7 +344,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
       packageInfo: () => settle(options.packageInfo ?? { versionName: '1.0.0', buildNumber: '1' }),
       deviceInfo: () => settle(options.deviceInfo ?? { brand: 'google', model: 'pixel 7', release: '14' }),
     },
-    random: { bytes: options.randomBytes ?? ((count) => crypto.getRandomValues(new Uint8Array(count))) },
+    random: options.randomBytes ? { bytes: options.randomBytes } : webCrypto,
     files,
     push: new MemoryPush(options.push),
     shares: new MemoryShareIntake(options.initialShare),

@@ -7,6 +7,7 @@ import { BrowserHandoff } from './handoff';
 import { BrowserPickers, CanvasImageCompressor } from './pickers';
 import { browserInstaller, noDeviceAuth, noStatusBar, visibilityLifecycle } from './system';
 import { withTestHooks } from './test_hooks';
+import { webCrypto } from '../random';
 
 export function browserPlatform(): Platform {
   const files = new OriginPrivateFileStore();
@@ -16,7 +17,7 @@ export function browserPlatform(): Platform {
       packageInfo: () => Promise.resolve({ versionName: __APP_VERSION__, buildNumber: __APP_BUILD__ }),
       deviceInfo: () => Promise.resolve({ brand: 'Browser', model: navigator.platform, release: '' }),
     },
-    random: { bytes: (count) => crypto.getRandomValues(new Uint8Array(count)) },
+    random: webCrypto,
     files,
     push: new LocalPushClient(),
     shares: noShareIntake,

@@ -62,7 +62,7 @@ async function draw(
 const redrawable = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** A photo wider than the limit, scaled down to it; any other file, or one the browser cannot draw, as it came. */
-async function withinWidth(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
+export async function withinWidth(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
   if (redrawable.has(file.type)) {
     try {
       const scaled = await draw(file, (width) => maxWidth / width, file.type, quality);

@@ -1,0 +1,91 @@
+import type { AppPlugin, AppState, StateChangeListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { DevicePlugin } from '@capacitor/device';
+import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { DeviceInfoSource } from '../device_info';
+import type { InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
+
+/** The one event of the app plugin that this needs. */
+export interface AppStateEvents {
+  addListener(eventName: 'appStateChange', listenerFunc: StateChangeListener): Promise<PluginListenerHandle>;
+}
+
+/**
+ * Whether the app is in front, from the app's state changes. The app leaves the front only when its window is no
+ * longer seen: a see-through prompt over it (the biometric one) does not count, so its closing is no return.
+ */
+export class ForegroundWatch implements Lifecycle {
+  private active = true;
+  private departureCount = 0;
+  private readonly returnListeners = new Set<() => void>();
+
+  static start(app: AppStateEvents): ForegroundWatch {
+    const watch = new ForegroundWatch();
+    // Without the app plugin the app is taken to stay in front: nothing returns, and no prompt is asked again.
+    app.addListener('appStateChange', (state: AppState) => watch.changed(state.isActive)).catch(() => undefined);
+    return watch;
+  }
+
+  private changed(isActive: boolean): void {
+    const returned = isActive && !this.active;
+    if (!isActive && this.active) this.departureCount += 1;
+    this.active = isActive;
+    if (returned) for (const listener of [...this.returnListeners]) listener();
+  }
+
+  /** How often the app has left the front so far. */
+  get departures(): number {
+    return this.departureCount;
+  }
+
+  /** Resolves once the app is in front (at once when it is). */
+  inFront(): Promise<void> {
+    if (this.active) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.onResume(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  onResume(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
+  }
+}
+
+/** The status bar drawn over the app's own background, with dark icons. */
+export class PhoneStatusBar implements StatusBar {
+  constructor(private readonly bar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle'>) {}
+
+  async setTransparentWithDarkIcons(): Promise<void> {
+    // From Android 15 the bar is always drawn over the app and the overlay call has no effect or fails; the icons'
+    // style is set either way. "Light" is the plugin's style for a light background: dark icons.
+    await Promise.allSettled([this.bar.setOverlaysWebView({ overlay: true }), this.bar.setStyle({ style: Style.Light })]);
+  }
+}
+
+/**
+ * None of the plugins reads or asks for "Install unknown apps". The system installer asks for it itself when it
+ * is handed the package of an app that may not install yet, and goes on once the user allows it; the manifest
+ * declares the permission so that it can.
+ */
+export const installerAsksItself: PackageInstaller = {
+  permission: () => Promise.resolve<InstallPermission>('granted'),
+  requestPermission: () => Promise.resolve<InstallPermission>('granted'),
+};
+
+/** The installed package's version and build (its version name and code), and the phone's maker, model and release. */
+export function phoneDeviceInfo(app: Pick<AppPlugin, 'getInfo'>, device: Pick<DevicePlugin, 'getInfo'>): DeviceInfoSource {
+  return {
+    packageInfo: async () => {
+      const info = await app.getInfo();
+      return { versionName: info.version, buildNumber: info.build };
+    },
+    deviceInfo: async () => {
+      const info = await device.getInfo();
+      return { brand: info.manufacturer, model: info.model, release: info.osVersion };
+    },
+  };
+}
