@@ -434,13 +434,13 @@ describe('sending', () => {
 });
 
 describe('delete, star and sync', () => {
-  it('change what the next read shows', async () => {
-    await service.mailToggleStar(1, 9003);
-    await service.mailDelete(1, 4100);
+  it('change what the next read shows, and say they were done', async () => {
+    expect(await service.mailToggleStar(1, 9003)).toBe(true);
+    expect(await service.mailDelete(1, 4100)).toBe(true);
     let inbox = await service.mailInbox(1, 'starred', '');
     expect(inbox.map((line) => line.cachedId)).toEqual([9003]);
 
-    await service.mailToggleStar(1, 9003);
+    expect(await service.mailToggleStar(1, 9003)).toBe(true);
     inbox = await service.mailInbox(1, undefined, '');
     expect(inbox.map((line) => [line.uid, line.isStarred])).toEqual([
       [4101, false],
@@ -449,34 +449,55 @@ describe('delete, star and sync', () => {
     await expect(service.mailMessage(1, 4100)).rejects.toMatchObject({ reply: { status: 404 } });
   });
 
-  it.each<[string, (api: Service) => Promise<void>, NextReply | undefined]>([
-    ['a delete of a vanished mail', (api) => api.mailDelete(1, 1), undefined],
-    ['a star of an unknown mailbox', (api) => api.mailToggleStar(99, 9001), undefined],
+  it.each<[string, (api: Service) => Promise<unknown>, NextReply | undefined, boolean | undefined]>([
+    ['a delete of a vanished mail', (api) => api.mailDelete(1, 1), undefined, false],
+    ['a star of an unknown mailbox', (api) => api.mailToggleStar(99, 9001), undefined, false],
     [
       'a delete the server fails',
       (api) => api.mailDelete(1, 4101),
       { method: 'DELETE', path: '/api/admin/mail/1/message/4101', status: 500 },
+      false,
+    ],
+    [
+      'a delete refused with 200',
+      (api) => api.mailDelete(1, 4101),
+      { method: 'DELETE', path: '/api/admin/mail/1/message/4101', status: 200, body: { success: false } },
+      false,
     ],
     [
       'a star answered with no JSON',
       (api) => api.mailToggleStar(1, 9001),
       { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, malformed: true },
+      false,
+    ],
+    [
+      'a star refused with 200',
+      (api) => api.mailToggleStar(1, 9001),
+      { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, body: { success: false, message: 'Locked' } },
+      false,
+    ],
+    [
+      'a star answered without "success"',
+      (api) => api.mailToggleStar(1, 9001),
+      { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, body: {} },
+      true,
     ],
     [
       'a sync refused',
       (api) => api.mailSync(1),
       { method: 'POST', path: '/api/admin/mail/1/sync', status: 403, body: {} },
+      undefined,
     ],
-  ])('%s returns quietly', async (_, act, reply) => {
+  ])('%s returns without raising', async (_, act, reply, outcome) => {
     if (reply) await standIn.nextReply(reply);
-    await expect(act(service)).resolves.toBeUndefined();
+    await expect(act(service)).resolves.toBe(outcome);
     expect(await received()).toHaveLength(1);
   });
 
-  it('return quietly when nothing answers', async () => {
+  it('return without raising when nothing answers', async () => {
     const dead = await unreachableService();
     await expect(
       Promise.all([dead.mailDelete(1, 4101), dead.mailToggleStar(1, 9001), dead.mailSync(1)]),
-    ).resolves.toEqual([undefined, undefined, undefined]);
+    ).resolves.toEqual([false, false, undefined]);
   });
 });

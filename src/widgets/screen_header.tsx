@@ -9,9 +9,19 @@ import { AppNavigator } from '../services/app_navigator';
 
 /**
  * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
- * must not be left (a save under way) holds the arrow with `backDisabled`.
+ * must not be left (a save under way) holds the arrow with `backDisabled`; `start` goes beside the arrow.
  */
-export function ScreenHeader({ title, end, backDisabled = false }: { title: string; end?: ReactNode; backDisabled?: boolean }) {
+export function ScreenHeader({
+  title,
+  start,
+  end,
+  backDisabled = false,
+}: {
+  title: ReactNode;
+  start?: ReactNode;
+  end?: ReactNode;
+  backDisabled?: boolean;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -19,6 +29,7 @@ export function ScreenHeader({ title, end, backDisabled = false }: { title: stri
           <IonButton aria-label="Back" disabled={backDisabled} onClick={() => void AppNavigator.instance.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
+          {start}
         </IonButtons>
         <IonTitle className="screen-title">{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
