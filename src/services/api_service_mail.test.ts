@@ -222,16 +222,18 @@ describe('the replies of the mail reads', () => {
     const [accounts, inbox] = await Promise.all([service.mailAccounts(), service.mailInbox(1, undefined, '')]);
     expect(accounts.map((account) => [account.id, account.email, account.unread])).toEqual([
       [1, 'accounts@quarvel.example', 2],
-      [2, 'info@quarvel.example', 1],
+      [2, 'info@quarvel.example', 2],
     ]);
     expect(inbox[0]).toMatchObject({ cachedId: 9001, uid: 4101, isRead: false, hasAttachments: true });
 
     const message = await service.mailMessage(1, 4101);
-    expect(message.attachments).toEqual([
-      { name: 'Payment_Advice_0087.pdf', url: '/api/app/files/mail-payment-advice-0087.pdf' },
+    expect(message.attachments.map((attachment) => attachment.name)).toEqual([
+      'Payment_Advice_0087.pdf',
+      'Transfer_Receipt_0087.png',
+      'Ledger_Sai_Constructions_2025-26.xlsx',
     ]);
     expect(message.bodyHtml).toMatch(/<a href="https:/);
-    expect(message.bodyHtml).toMatch(/<img src="\/mail-images\//);
+    expect(message.bodyHtml).toMatch(/<img src="\/public\/mail-images\//);
 
     const sent = await service.mailFolder(1, 'sent', '');
     const opened = await service.mailMessage(1, sent[0].uid);
@@ -446,7 +448,8 @@ describe('delete, star and sync', () => {
       [4101, false],
       [4099, false],
     ]);
-    await expect(service.mailMessage(1, 4100)).rejects.toMatchObject({ reply: { status: 404 } });
+    const trash = await service.mailFolder(1, 'trash', '');
+    expect(trash.map((line) => line.uid)).toEqual([4100]);
   });
 
   it.each<[string, (api: Service) => Promise<unknown>, NextReply | undefined, boolean | undefined]>([

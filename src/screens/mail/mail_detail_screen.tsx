@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonFooter } from '../../ionic/ion_footer';
-import { IonToolbar } from '../../ionic/ion_toolbar';
 import { arrowUndoOutline, attach, eyeOutline, star, starOutline, trashOutline } from 'ionicons/icons';
 import type { DocItem } from '../../data/doc_item';
 import type { MailAccount, MailItem, MailMessage } from '../../data/mail';
@@ -187,12 +186,10 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
       <IonContent>{body}</IonContent>
       {message && (
         <IonFooter className="mail-detail-footer">
-          <IonToolbar>
-            <IonButton expand="block" className="mail-reply" onClick={() => reply(message)}>
-              <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
-              Reply
-            </IonButton>
-          </IonToolbar>
+          <IonButton expand="block" className="app-raised" onClick={() => reply(message)}>
+            <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
+            Reply
+          </IonButton>
         </IonFooter>
       )}
     </IonPage>
