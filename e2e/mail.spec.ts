@@ -40,6 +40,12 @@ const tile = (page: Page, subject: string) => page.locator('.mail-tile', { hasTe
 const notice = (page: Page) => page.locator('ion-toast');
 const expectNotice = (page: Page, text: string) => expect(notice(page)).toContainText(text, { timeout: 10_000 });
 const body = (page: Page) => page.frameLocator('iframe.mail-body-frame');
+
+/** The body has loaded and taken its height, and the screen has come to rest: from then on taps reach it. */
+async function bodyReady(page: Page) {
+  await expect.poll(async () => (await page.locator('iframe.mail-body-frame').boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  await settled(page);
+}
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
 const inbox1 = ['Payment advice for INV/26-27/0087', 'TDS certificate for Q4 2025-26', 'Revised quotation for soil testing'];
@@ -190,6 +196,7 @@ test.describe('a mail', () => {
     const frame = page.locator('iframe.mail-body-frame');
     expect((await frame.boundingBox())?.height).toBeGreaterThan(300);
     await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
+    await bodyReady(page);
     await shot(page, 'mail-detail');
     // The sender's image host learns neither the app's address nor the session.
     const [image] = await sent(server, 'GET', '/public/mail-images/sai-constructions-logo.png');
@@ -241,6 +248,7 @@ test.describe('a mail', () => {
     });
     await openMailbox(page);
     await tile(page, 'Payment advice').click();
+    await bodyReady(page);
     await body(page).getByRole('link', { name: 'on the API' }).click();
     await expectNotice(page, 'Could not fetch the document.');
     const [fetched] = await sent(server, 'GET', '/api/app/files/mail-payment-advice-0087.pdf');
@@ -530,17 +538,20 @@ test.describe('a mail body from anyone', () => {
     await openMailbox(page);
     await tile(page, 'Payment advice').click();
     await expect(body(page).getByText('After every vector, the text still shows.')).toBeVisible();
+    await bodyReady(page);
     await page.waitForTimeout(1000);
 
     const frame = page.locator('iframe.mail-body-frame');
     const leftovers = await frame.evaluate((element: HTMLIFrameElement) => {
       const doc = element.contentDocument;
       if (!doc) return ['no document'];
-      const found: string[] = [];
-      for (const node of doc.querySelectorAll('script, iframe, frame, frameset, object, embed, form, input, button, meta[http-equiv="refresh"], base, link, portal')) {
+      // The head is the frame's own: its policy, no referrer, links aimed where the frame may not go, its styles.
+      const head = [...doc.head.children].map((node) => node.tagName.toLowerCase()).join();
+      const found = head === 'meta,meta,meta,base,style' ? [] : [`head: ${head}`];
+      for (const node of doc.body.querySelectorAll('script, iframe, frame, frameset, object, embed, form, input, button, meta, base, link, portal')) {
         found.push(node.tagName.toLowerCase());
       }
-      for (const node of doc.querySelectorAll('*')) {
+      for (const node of doc.body.querySelectorAll('*')) {
         for (const attribute of node.attributes) {
           if (/^on/i.test(attribute.name)) found.push(`${node.tagName.toLowerCase()}[${attribute.name}]`);
           if (/^\s*(javascript|vbscript|data):/i.test(attribute.value)) found.push(`${attribute.name}=${attribute.value.slice(0, 20)}`);

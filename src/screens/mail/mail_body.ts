@@ -67,6 +67,8 @@ export function mailFrameDocument(bodyHtml: string): string {
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${framePolicy}">`,
     '<meta name="referrer" content="no-referrer">',
+    // Every link aims at a new window, which the frame may not open: a tap the page has not yet caught does nothing.
+    '<base target="_blank">',
     '<style>',
     `html,body{margin:0;padding:0;background:transparent;color:${AppColors.text};}`,
     'body{font-family:Inter,system-ui,sans-serif;font-size:14.5px;line-height:1.45;overflow-wrap:anywhere;}',
