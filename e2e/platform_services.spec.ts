@@ -27,7 +27,7 @@ const launchWith = (page: Page, launch: TestLaunch) =>
     window.quarvelTestLaunch = state;
   }, launch);
 
-const mailScreenTitle = (page: Page) => page.locator('ion-title', { hasText: /^Mail$/ });
+const mailScreenTitle = (page: Page) => page.locator('.mail-title-folder', { hasText: 'Inbox' });
 
 const oneMailbox = {
   method: 'GET',
@@ -74,7 +74,7 @@ test.describe('push messages', () => {
 
     await notice.getByRole('button', { name: 'View' }).click();
     await expect(mailScreenTitle(page)).toBeVisible();
-    await expect(page.getByText('info@quarvel.example')).toBeVisible();
+    await expect(page.locator('.mail-title-address')).toHaveText('accounts@quarvel.example');
     await expect(notice).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();

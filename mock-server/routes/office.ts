@@ -306,6 +306,14 @@ function deviceJson(request: FastifyRequest, device: Device, current: Device | u
 
 /** A few questions the assistant knows; anything else gets the list of what it can tell. */
 function answer(data: Office, question: string): string {
+  if (/payment/i.test(question)) {
+    const outstanding = sum(months, (month) => month.invoice - month.payment);
+    return `${rupees.format(outstanding)} of invoiced work is still to be paid.`;
+  }
+  if (/booking/i.test(question)) {
+    const latest = months[months.length - 1];
+    return `${latest.bookings} bookings were made this month.`;
+  }
   if (/invoice/i.test(question)) {
     const count = sum(months, (month) => month.pending_invoices);
     const outstanding = sum(months, (month) => month.invoice - month.payment);

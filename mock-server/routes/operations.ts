@@ -236,6 +236,8 @@ function tinyPdf(title: string): Buffer {
   return Buffer.from(text, 'latin1');
 }
 
+const spreadsheet = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
 // One pixel, enough for an image tile or an inline mail image to load.
 const pixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -275,14 +277,17 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
   for (const [url, title] of servedFiles(seed())) {
     // Another area may serve the same document; one route is enough.
     if (app.hasRoute({ method: 'GET', url })) continue;
-    app.get(url, async (_request, reply) =>
-      url.endsWith('.png')
-        ? reply.type('image/png').send(pixelPng)
-        : reply.type('application/pdf').send(tinyPdf(title)),
-    );
+    app.get(url, async (_request, reply) => {
+      if (url.endsWith('.png')) return reply.type('image/png').send(pixelPng);
+      // A spreadsheet is a zip: its first bytes are those of one, the rest is no matter here.
+      if (url.endsWith('.xlsx')) return reply.type(spreadsheet).send(Buffer.from(`PK\x03\x04${title}`, 'latin1'));
+      return reply.type('application/pdf').send(tinyPdf(title));
+    });
   }
   // Images of mail bodies come from the sender's web host, which wants no token.
-  app.get('/mail-images/sai-constructions-logo.png', async (_request, reply) => reply.type('image/png').send(pixelPng));
+  app.get('/public/mail-images/sai-constructions-logo.png', async (_request, reply) =>
+    reply.type('image/png').send(pixelPng),
+  );
 
   // ---- Mail
 
@@ -359,7 +364,11 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
         to: mail.to,
         date: mail.date,
         body_html: mail.body_html,
-        attachments: mail.attachments,
+        // Whole addresses on this host, as the back office writes them.
+        attachments: mail.attachments.map((file) => ({
+          ...file,
+          url: new URL(file.url, `${request.protocol}://${request.host}`).href,
+        })),
         opened_count: mail.opened_count,
         opened_by: mail.opened_by,
       },
@@ -373,8 +382,10 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
       if (!account) return reply;
       const mail = messageOf(account.id, 'uid', request.params.uid);
       if (!mail) return reply.code(404).send(notFound);
-      data().mail.messages.splice(data().mail.messages.indexOf(mail), 1);
-      return { success: true, message: 'Message deleted.' };
+      // Moved to the trash; deleted from the trash, it is gone.
+      if (mail.folder === 'trash') data().mail.messages.splice(data().mail.messages.indexOf(mail), 1);
+      else mail.folder = 'trash';
+      return { success: true, message: 'Message moved to trash.' };
     },
   );
 

@@ -341,6 +341,12 @@ export class ApiClient {
     return list === undefined || list.includes('*') || list.includes(code);
   }
 
+  /** `can`, once the list stored at the last sign-in has been read: for services that act before any screen asked. */
+  async allows(code: string): Promise<boolean> {
+    await this.loadStoredPermissions();
+    return this.can(code);
+  }
+
   canAny(codes: readonly string[]): boolean {
     return codes.some((code) => this.can(code));
   }

@@ -575,21 +575,24 @@ export class ApiService {
     }
   }
 
-  /** Takes the message's uid; the outcome is not reported. */
-  async mailDelete(accountId: number, uid: number): Promise<void> {
+  /** Takes the message's uid; whether the server moved it to the trash. Never throws. */
+  async mailDelete(accountId: number, uid: number): Promise<boolean> {
     try {
-      await this.api.delete(`/admin/mail/${seg(accountId)}/message/${seg(uid)}`);
+      const reply = await this.api.delete(`/admin/mail/${seg(accountId)}/message/${seg(uid)}`);
+      // A refusal the server answers with 200 ("success": false) is no delete.
+      return reply.success !== false;
     } catch {
-      // The list shows the mail gone either way; the next load tells the truth.
+      return false;
     }
   }
 
-  /** Takes the message's cached id; the server flips the star. */
-  async mailToggleStar(accountId: number, cachedId: number): Promise<void> {
+  /** Takes the message's cached id; the server flips the star. Whether it did; never throws. */
+  async mailToggleStar(accountId: number, cachedId: number): Promise<boolean> {
     try {
-      await this.api.postJson(`/admin/mail/${seg(accountId)}/message/${seg(cachedId)}/star`);
+      const reply = await this.api.postJson(`/admin/mail/${seg(accountId)}/message/${seg(cachedId)}/star`);
+      return reply.success !== false;
     } catch {
-      // The outcome shows at the next load.
+      return false;
     }
   }
 

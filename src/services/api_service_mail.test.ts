@@ -222,16 +222,18 @@ describe('the replies of the mail reads', () => {
     const [accounts, inbox] = await Promise.all([service.mailAccounts(), service.mailInbox(1, undefined, '')]);
     expect(accounts.map((account) => [account.id, account.email, account.unread])).toEqual([
       [1, 'accounts@quarvel.example', 2],
-      [2, 'info@quarvel.example', 1],
+      [2, 'info@quarvel.example', 2],
     ]);
     expect(inbox[0]).toMatchObject({ cachedId: 9001, uid: 4101, isRead: false, hasAttachments: true });
 
     const message = await service.mailMessage(1, 4101);
-    expect(message.attachments).toEqual([
-      { name: 'Payment_Advice_0087.pdf', url: '/api/app/files/mail-payment-advice-0087.pdf' },
+    expect(message.attachments.map((attachment) => attachment.name)).toEqual([
+      'Payment_Advice_0087.pdf',
+      'Transfer_Receipt_0087.png',
+      'Ledger_Sai_Constructions_2025-26.xlsx',
     ]);
     expect(message.bodyHtml).toMatch(/<a href="https:/);
-    expect(message.bodyHtml).toMatch(/<img src="\/mail-images\//);
+    expect(message.bodyHtml).toMatch(/<img src="\/public\/mail-images\//);
 
     const sent = await service.mailFolder(1, 'sent', '');
     const opened = await service.mailMessage(1, sent[0].uid);
@@ -434,49 +436,71 @@ describe('sending', () => {
 });
 
 describe('delete, star and sync', () => {
-  it('change what the next read shows', async () => {
-    await service.mailToggleStar(1, 9003);
-    await service.mailDelete(1, 4100);
+  it('change what the next read shows, and say they were done', async () => {
+    expect(await service.mailToggleStar(1, 9003)).toBe(true);
+    expect(await service.mailDelete(1, 4100)).toBe(true);
     let inbox = await service.mailInbox(1, 'starred', '');
     expect(inbox.map((line) => line.cachedId)).toEqual([9003]);
 
-    await service.mailToggleStar(1, 9003);
+    expect(await service.mailToggleStar(1, 9003)).toBe(true);
     inbox = await service.mailInbox(1, undefined, '');
     expect(inbox.map((line) => [line.uid, line.isStarred])).toEqual([
       [4101, false],
       [4099, false],
     ]);
-    await expect(service.mailMessage(1, 4100)).rejects.toMatchObject({ reply: { status: 404 } });
+    const trash = await service.mailFolder(1, 'trash', '');
+    expect(trash.map((line) => line.uid)).toEqual([4100]);
   });
 
-  it.each<[string, (api: Service) => Promise<void>, NextReply | undefined]>([
-    ['a delete of a vanished mail', (api) => api.mailDelete(1, 1), undefined],
-    ['a star of an unknown mailbox', (api) => api.mailToggleStar(99, 9001), undefined],
+  it.each<[string, (api: Service) => Promise<unknown>, NextReply | undefined, boolean | undefined]>([
+    ['a delete of a vanished mail', (api) => api.mailDelete(1, 1), undefined, false],
+    ['a star of an unknown mailbox', (api) => api.mailToggleStar(99, 9001), undefined, false],
     [
       'a delete the server fails',
       (api) => api.mailDelete(1, 4101),
       { method: 'DELETE', path: '/api/admin/mail/1/message/4101', status: 500 },
+      false,
+    ],
+    [
+      'a delete refused with 200',
+      (api) => api.mailDelete(1, 4101),
+      { method: 'DELETE', path: '/api/admin/mail/1/message/4101', status: 200, body: { success: false } },
+      false,
     ],
     [
       'a star answered with no JSON',
       (api) => api.mailToggleStar(1, 9001),
       { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, malformed: true },
+      false,
+    ],
+    [
+      'a star refused with 200',
+      (api) => api.mailToggleStar(1, 9001),
+      { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, body: { success: false, message: 'Locked' } },
+      false,
+    ],
+    [
+      'a star answered without "success"',
+      (api) => api.mailToggleStar(1, 9001),
+      { method: 'POST', path: '/api/admin/mail/1/message/9001/star', status: 200, body: {} },
+      true,
     ],
     [
       'a sync refused',
       (api) => api.mailSync(1),
       { method: 'POST', path: '/api/admin/mail/1/sync', status: 403, body: {} },
+      undefined,
     ],
-  ])('%s returns quietly', async (_, act, reply) => {
+  ])('%s returns without raising', async (_, act, reply, outcome) => {
     if (reply) await standIn.nextReply(reply);
-    await expect(act(service)).resolves.toBeUndefined();
+    await expect(act(service)).resolves.toBe(outcome);
     expect(await received()).toHaveLength(1);
   });
 
-  it('return quietly when nothing answers', async () => {
+  it('return without raising when nothing answers', async () => {
     const dead = await unreachableService();
     await expect(
       Promise.all([dead.mailDelete(1, 4101), dead.mailToggleStar(1, 9001), dead.mailSync(1)]),
-    ).resolves.toEqual([undefined, undefined, undefined]);
+    ).resolves.toEqual([false, false, undefined]);
   });
 });

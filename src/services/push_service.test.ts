@@ -201,6 +201,29 @@ describe('messages', { timeout: 15_000 }, () => {
     expect(app.pushed).toHaveLength(screens);
   });
 
+  it.each([
+    ['in the list the sign-in gave', false],
+    ['in the list stored at the last sign-in, after a restart', true],
+  ])('opens nothing for someone who may not read mail, %s', async (_case, restart) => {
+    await standIn.setPermissions(['booking.view', 'invoice.view']);
+    let app = await start();
+    if (restart) {
+      // The new run has the session and the stored list, but has read neither yet.
+      const phone = app.phone;
+      vi.resetModules();
+      (await import('../platform')).installPlatform(phone);
+      const { AppNavigator } = await import('./app_navigator');
+      const { PushService } = await import('./push_service');
+      AppNavigator.instance.attach({ push: (screen: () => ReactElement) => app.pushed.push(screen()) } as unknown as HTMLIonNavElement);
+      app = { ...app, service: PushService.instance, PushService };
+    }
+    app.PushService.startLock.end();
+    await app.service.init();
+    app.phone.push.deliverOpened(mail);
+    await settle();
+    expect(app.pushed).toHaveLength(0);
+  });
+
   it('opens the mailbox of a launch message once the gate ends the start lock', async () => {
     const app = await start({ push: { initialMessage: mail } });
     await app.service.init();

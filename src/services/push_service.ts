@@ -131,13 +131,17 @@ export class PushService {
     }
   }
 
-  /** Opens the mailbox for a mail message, once the start gate has decided and only while someone is signed in. */
+  /**
+   * Opens the mailbox for a mail message, once the start gate has decided, and only for someone signed in who may
+   * read mail.
+   */
   private async openFrom(message: PushMessage): Promise<void> {
     try {
       const navigator = PushService.navigatorKey;
       if (!navigator.hasScreen || message.data.type !== 'mail') return;
       await PushService.startLock.ended;
       if (!navigator.hasScreen || !(await ApiClient.instance.isLoggedIn())) return;
+      if (!(await ApiClient.instance.allows('email.view'))) return;
       const { MailScreen } = await import('../screens/mail/mail_screen');
       void navigator.push(() => createElement(MailScreen));
     } catch {

@@ -142,6 +142,15 @@ describe('a share', { timeout: 15_000 }, () => {
     await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1), patience);
   });
 
+  it('drops the files of someone who may not read mail, without asking for the mailboxes', async () => {
+    await standIn.setPermissions(['booking.view']);
+    const app = await start();
+    app.phone.shares.deliver(['/tmp/a/bill.pdf']);
+    await settle();
+    expect(app.pushed).toHaveLength(0);
+    expect((await standIn.requests()).some((sent) => sent.path === '/api/admin/mail/accounts')).toBe(false);
+  });
+
   it('waits for the start gate, and then attaches the launch batch once', async () => {
     await standIn.nextReply(oneAccount);
     const app = await start({ initialShare: [{ path: '/tmp/l/launch.pdf' }] }, { gateDone: false });

@@ -80,7 +80,8 @@ export class ShareService {
     try {
       if (!(await this.waitForContext())) return;
       await PushService.startLock.ended;
-      if (!(await ApiClient.instance.isLoggedIn())) return;
+      // Only an administrator who may read mail gets a compose screen; the files are dropped otherwise.
+      if (!(await ApiClient.instance.isLoggedIn()) || !(await ApiClient.instance.allows('email.view'))) return;
       const accounts = await ApiService.instance.mailAccounts();
       const navigator = PushService.navigatorKey;
       if (accounts.length === 0 || !navigator.hasScreen) return;

@@ -10,6 +10,8 @@ export const AppColors = {
   label: '#475569',
   slate: '#64748B',
   hint: '#94A3B8',
+  /** The grey of the "(No content)" line of an empty mail body. */
+  muted: '#888888',
   divider: '#EAEDF3',
   mist: '#F1F5F9',
   haze: '#EEF0F4',

@@ -113,6 +113,16 @@ describe('fetching documents', () => {
     expect(received[0].headers['x-device-uid'] !== undefined).toBe(withToken);
   });
 
+  it('keeps the token back from the API origin itself when asked to fetch anonymously', async () => {
+    expect(await fetchDocument(`${apiOrigin()}/api/files/invoice.pdf`, 'Link', { anonymous: true })).toBe('failed');
+    const [sent, ...more] = (await standIn.requests()).filter((request) => request.path.includes('/files/'));
+    expect(more).toEqual([]);
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['x-device-uid']).toBeUndefined();
+    // That refusal was the server's answer to a request without the token: the session goes on.
+    expect(await ApiClient.instance.isLoggedIn()).toBe(true);
+  });
+
   it('leaves the download under its recognised name only', async () => {
     await fetchDocument('/files/invoice.pdf', 'Letter.pdf');
     expect(await files.exists('/tmp/Letter_pdf.pdf')).toBe(true);

@@ -92,13 +92,18 @@ const anonymous = axios.create({
 
 export type FetchOutcome = FetchedDoc | 'failed' | 'unrecognised';
 
+/** How a document is fetched: `anonymous` sends it without the token even to the API's own origin. */
+export interface FetchOptions {
+  readonly anonymous?: boolean;
+}
+
 /** Downloads a document into the temporary folder and names it by what it turns out to be. */
-export async function fetchDocument(url: string, title: string): Promise<FetchOutcome> {
+export async function fetchDocument(url: string, title: string, options: FetchOptions = {}): Promise<FetchOutcome> {
   const files = platform().files;
   const path = `${files.directories.temporary}/${cleanDocName(title)}`;
   let declared: string;
   try {
-    if (tokenGoesTo(url, apiBaseUrl())) {
+    if (options.anonymous !== true && tokenGoesTo(url, apiBaseUrl())) {
       declared = await ApiClient.instance.download(url, path);
     } else {
       const reply = await anonymous.get<ArrayBuffer>(url);
@@ -138,9 +143,14 @@ function refuse(screen: ScreenContext, message: string): void {
 /** Opening documents of the server or of the web with the phone's viewer. */
 export const DocViewer = {
   /** Downloads and recognises a document behind a blocking spinner; reports its own failures. */
-  async fetch(screen: ScreenContext, url: string, title: string): Promise<FetchedDoc | undefined> {
+  async fetch(
+    screen: ScreenContext,
+    url: string,
+    title: string,
+    options: FetchOptions = {},
+  ): Promise<FetchedDoc | undefined> {
     const closeWaiting = AppNavigator.instance.showWaiting();
-    const outcome = await fetchDocument(url, title);
+    const outcome = await fetchDocument(url, title, options);
     closeWaiting();
     if (!screen.current) return undefined;
     if (outcome === 'failed') return void refuse(screen, 'Could not fetch the document.');
@@ -150,10 +160,10 @@ export const DocViewer = {
 
   /**
    * Fetches a document and hands it to the viewer for its type. The token goes with it exactly when the
-   * address is on the API's origin, so there is no asking for it elsewhere.
+   * address is on the API's origin, so there is no asking for it elsewhere; `anonymous` keeps it back there too.
    */
-  async open(screen: ScreenContext, url: string, title: string): Promise<void> {
-    const doc = await DocViewer.fetch(screen, url, title);
+  async open(screen: ScreenContext, url: string, title: string, options: FetchOptions = {}): Promise<void> {
+    const doc = await DocViewer.fetch(screen, url, title, options);
     if (!doc) return;
     const opened = await platform()
       .handoff.openFile(doc.path, doc.mimeType)

@@ -10,15 +10,17 @@ import { AppNavigator } from '../services/app_navigator';
 /**
  * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
  * must not be left (a save under way) holds the arrow with `backDisabled`; one that goes back within itself
- * first (out of an open folder) takes the arrow with `onBack`.
+ * first (out of an open folder) takes the arrow with `onBack`; `start` goes beside the arrow.
  */
 export function ScreenHeader({
   title,
+  start,
   end,
   backDisabled = false,
   onBack,
 }: {
-  title: string;
+  title: ReactNode;
+  start?: ReactNode;
   end?: ReactNode;
   backDisabled?: boolean;
   onBack?: () => void;
@@ -30,6 +32,7 @@ export function ScreenHeader({
           <IonButton aria-label="Back" disabled={backDisabled} onClick={onBack ?? (() => void AppNavigator.instance.pop())}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
+          {start}
         </IonButtons>
         <IonTitle className="screen-title">{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}

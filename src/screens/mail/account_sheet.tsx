@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
-import { mailOutline } from 'ionicons/icons';
+import { checkmarkCircle, mailOutline } from 'ionicons/icons';
 import type { MailAccount } from '../../data/mail';
+import { firstLetter } from './mail_rules';
 import './mail.css';
 
 /** The sheet that asks which mailbox a share is sent from; a tap on a row chooses it. */
@@ -28,6 +29,53 @@ export function AccountSheet({
             </IonLabel>
           </IonItem>
         ))}
+      </IonList>
+    </div>
+  );
+}
+
+/** The mailbox's account switch: every account with its unread count, the current one marked. */
+export function SwitchAccountSheet({
+  accounts,
+  currentId,
+  onChoose,
+}: {
+  accounts: readonly MailAccount[];
+  currentId: number | undefined;
+  onChoose: (account: MailAccount) => void;
+}) {
+  return (
+    <div className="mail-account-sheet">
+      <h2>Switch account</h2>
+      <hr />
+      <IonList lines="none">
+        {accounts.map((account) => {
+          const current = account.id === currentId;
+          return (
+            <IonItem key={account.id} button detail={false} onClick={() => onChoose(account)}>
+              <span
+                slot="start"
+                className={`mail-switch-avatar${current ? ' mail-switch-avatar-current' : ''}`}
+                aria-hidden="true"
+              >
+                {firstLetter(account.email, '?')}
+              </span>
+              <IonLabel>
+                <h3 className="mail-ellipsis">{account.senderName}</h3>
+                <p className="mail-ellipsis">{account.email}</p>
+              </IonLabel>
+              {account.unread >= 1 ? (
+                <span slot="end" className="mail-unread-badge" aria-label={`${account.unread} unread`}>
+                  {account.unread}
+                </span>
+              ) : (
+                current && (
+                  <IonIcon slot="end" icon={checkmarkCircle} className="mail-switch-check" aria-label="Current account" />
+                )
+              )}
+            </IonItem>
+          );
+        })}
       </IonList>
     </div>
   );
