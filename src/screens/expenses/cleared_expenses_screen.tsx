@@ -55,7 +55,7 @@ export function ClearedExpensesScreen() {
   };
 
   return (
-    <IonPage className="exp-navy">
+    <IonPage className="exp-navy exp-cleared-screen">
       <ScreenHeader title="Cleared Expenses" />
       <div className="exp-search">
         <SearchBox

@@ -1,6 +1,7 @@
 import { ExpenseActionException, type Expense, type ExpensePage } from '../../data/expenses';
 import type { ApiService } from '../../services/api_service';
 import type { NoticeTone } from '../../services/notices';
+import { ViewState } from '../../widgets/view_state';
 import {
   approvedStatus,
   expenseKey,
@@ -87,32 +88,16 @@ function applyMove(view: ExpensesView, { id, source, destination, acted, moved }
  * The expense approval screen's state: one section and one status at a time, every list loaded kept for as
  * long as the screen lives. Only the load or resync started last may store what it fetched.
  */
-export class ExpensesScreenState {
-  private current: ExpensesView = {
-    section: 0,
-    status: pendingStatus,
-    lists: new Map(),
-    pages: new Map(),
-    failed: new Set(),
-    busy: new Set(),
-  };
-  private readonly listeners = new Set<() => void>();
+export class ExpensesScreenState extends ViewState<ExpensesView> {
   private generation = 0;
   private shown = false;
 
   constructor(
     private readonly calls: ExpenseCalls,
     private readonly notify: Notifier,
-  ) {}
-
-  get view(): ExpensesView {
-    return this.current;
+  ) {
+    super({ section: 0, status: pendingStatus, lists: new Map(), pages: new Map(), failed: new Set(), busy: new Set() });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   start(): void {
     this.shown = true;
@@ -247,10 +232,5 @@ export class ExpensesScreenState {
       lists.set(key, pages[at].expenses);
     });
     this.update({ ...this.current, lists, pages: pageMap, failed: without(this.current.failed, keys) });
-  }
-
-  private update(view: ExpensesView): void {
-    this.current = view;
-    for (const listener of [...this.listeners]) listener();
   }
 }

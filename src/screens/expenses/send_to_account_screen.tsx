@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonFooter } from '../../ionic/ion_footer';
 import { IonItem } from '../../ionic/ion_item';
@@ -14,7 +14,9 @@ import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar } from '../../widgets/common';
 import { money } from '../../widgets/money';
+import { askToConfirm, DialogBody } from '../../widgets/dialog';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { useMounted } from '../../widgets/use_mounted';
 import { ClearedExpensesScreen } from './cleared_expenses_screen';
 import {
@@ -75,40 +77,28 @@ function pickPerson(persons: readonly ExpensePersonSummary[], picked: string | u
   );
 }
 
-function ConfirmDialog({ text, close }: { text: string; close: (send: boolean) => void }) {
-  return (
-    <div className="exp-dialog" role="alertdialog" aria-labelledby="exp-confirm-title">
-      <h2 id="exp-confirm-title">Send to Account</h2>
-      <p>{text}</p>
-      <div className="exp-dialog-buttons">
-        <IonButton fill="clear" onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton onClick={() => close(true)}>Send</IonButton>
-      </div>
-    </div>
-  );
-}
-
 function ResultDialog({ result, close }: { result: SendToAccountResult; close: (openCleared: boolean) => void }) {
   return (
-    <div className="exp-dialog" role="alertdialog" aria-labelledby="exp-result-title">
-      <h2 id="exp-result-title">Sent to accounts</h2>
+    <DialogBody
+      title="Sent to accounts"
+      buttons={
+        <>
+          {ApiClient.instance.can('cleared_expense.view') && (
+            <IonButton fill="clear" onClick={() => close(true)}>
+              Open Cleared
+            </IonButton>
+          )}
+          <IonButton onClick={() => close(false)}>Done</IonButton>
+        </>
+      }
+    >
       <p>{result.message}</p>
       <ul className="exp-bundles">
         {result.data.map((bundle, index) => (
           <li key={index}>{bundleLine(bundle)}</li>
         ))}
       </ul>
-      <div className="exp-dialog-buttons">
-        {ApiClient.instance.can('cleared_expense.view') && (
-          <IonButton fill="clear" onClick={() => close(true)}>
-            Open Cleared
-          </IonButton>
-        )}
-        <IonButton onClick={() => close(false)}>Done</IonButton>
-      </div>
-    </div>
+    </DialogBody>
   );
 }
 
@@ -135,37 +125,22 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [sending, setSending] = useState(false);
-  // Only the load started last may show its answer; closing the screen ends them all.
-  const generation = useRef(0);
-
-  const settle = useCallback(async (mine: number) => {
-    let list: ExpensePersonSummary[] | undefined;
-    try {
-      list = await ApiService.instance.approvedExpensePersons();
-    } catch {
-      list = undefined;
-    }
-    if (mine !== generation.current) return;
-    if (list !== undefined) {
-      const loaded = list;
-      setPersons(loaded);
-      setKey((held) => (held !== undefined && !loaded.some((summary) => keyOf(summary) === held) ? undefined : held));
-    }
-    setFailed(list === undefined);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void settle(++generation.current);
-    return () => {
-      generation.current += 1;
-    };
-  }, [settle]);
+  // Only the load started last may show its answer; a picked key no person has any more is dropped.
+  const reload = useLatestLoad(
+    () => ApiService.instance.approvedExpensePersons(),
+    (list) => {
+      if (list !== undefined) {
+        setPersons(list);
+        setKey((held) => (held !== undefined && !list.some((summary) => keyOf(summary) === held) ? undefined : held));
+      }
+      setFailed(list === undefined);
+      setLoading(false);
+    },
+  );
 
   const load = () => {
-    const mine = ++generation.current;
     setLoading(true);
-    return settle(mine);
+    return reload();
   };
 
   const selection = selectionOf(persons, key);
@@ -181,11 +156,8 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
 
   const sendSelection = async () => {
     if (selection.length === 0 || plan.kind === 'blocked') return;
-    const confirmed = await AppNavigator.instance.showSheet<boolean>(
-      (close) => <ConfirmDialog text={confirmText(selection)} close={close} />,
-      {},
-    );
-    if (confirmed !== true || !mounted.current) return;
+    const confirmed = await askToConfirm({ title: 'Send to Account', text: confirmText(selection), confirmLabel: 'Send' });
+    if (!confirmed || !mounted.current) return;
     setSending(true);
     const result = await ApiService.instance.sendExpensesToAccount(plan.kind === 'person' ? plan.code : undefined);
     if (!mounted.current) return;
@@ -249,7 +221,7 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
   const showButton = !loading && !failed && selection.length > 0;
 
   return (
-    <IonPage className="exp-navy">
+    <IonPage className="exp-navy exp-send-screen">
       <ScreenHeader
         title="Send To Account"
         end={
