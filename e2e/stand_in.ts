@@ -15,9 +15,14 @@ interface RecordedRequest {
 export function standIn(request: APIRequestContext) {
   return {
     reset: async () => void (await request.post('/__test/reset')),
-    nextReply: async (next: { method: string; path: string; status?: number; body?: unknown; delayMs?: number }) =>
+    nextReply: async (next: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; malformed?: boolean }) =>
       void (await request.post('/__test/next-reply', { data: next })),
     requests: async () => (await (await request.get('/__test/requests')).json()) as RecordedRequest[],
+    /** The requests received with this method on this path, in order. */
+    sent: async (method: string, path: string) =>
+      ((await (await request.get('/__test/requests')).json()) as RecordedRequest[]).filter(
+        (received) => received.method === method && received.path === path,
+      ),
     /** The signed-in administrator's permission codes from the next sign-in on. */
     setPermissions: async (permissions: readonly string[]) =>
       void (await request.post('/__test/permissions', { data: { permissions } })),

@@ -200,6 +200,11 @@ function fileAddress(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}/api/files/${name}`;
 }
 
+/** Receipts lie in the server's public storage: the app shows an image receipt straight from its address. */
+function receiptAddress(request: FastifyRequest, name: string): string {
+  return `${request.protocol}://${request.host}/public/files/${name}`;
+}
+
 function claimJson(request: FastifyRequest, claim: Claim) {
   return {
     id: claim.id,
@@ -209,8 +214,8 @@ function claimJson(request: FastifyRequest, claim: Claim) {
     from_date: claim.from_date,
     description: claim.description,
     status: claim.status,
-    receipt_url: claim.receipt_url === null ? null : fileAddress(request, claim.receipt_url),
-    receipt_urls: claim.receipt_urls.map((name) => fileAddress(request, name)),
+    receipt_url: claim.receipt_url === null ? null : receiptAddress(request, claim.receipt_url),
+    receipt_urls: claim.receipt_urls.map((name) => receiptAddress(request, name)),
     approved_by_name: claim.approved_by_name,
     approval_note: claim.approval_note,
     approved_at: claim.approved_at,

@@ -196,6 +196,14 @@ export class SendToAccountResult {
 /** The one message to show for an approval or rejection that failed. */
 export class ExpenseActionException extends Error {
   override readonly name = 'ExpenseActionException';
+
+  constructor(
+    message: string,
+    /** The server took the action (it answered below 300), but its reply could not be read. */
+    readonly accepted = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The text of a failed approval ("approve") or rejection ("reject"). */

@@ -409,11 +409,17 @@ export class ApiService {
     const body = approve
       ? { approved_amount: amount, approval_note: 'Approved via app' }
       : { approval_note: 'Rejected via app' };
+    let reply: JsonObject;
     try {
-      const reply = await this.api.postJson(`/admin/expenses/${seg(expenseId)}/${action}`, body);
-      return isJsonObject(reply.data) ? expenseFrom(reply.data) : undefined;
+      reply = await this.api.postJson(`/admin/expenses/${seg(expenseId)}/${action}`, body);
     } catch (error) {
-      throw new ExpenseActionException(expenseRefusal(error, action));
+      const accepted = error instanceof HttpClientError && error.reply !== undefined && error.reply.status < 300;
+      throw new ExpenseActionException(expenseRefusal(error, action), accepted);
+    }
+    try {
+      return isJsonObject(reply.data) ? expenseFrom(reply.data) : undefined;
+    } catch {
+      throw new ExpenseActionException('Could not update expense.', true);
     }
   }
 

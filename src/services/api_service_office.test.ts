@@ -431,9 +431,13 @@ describe('the refusals of the actions', () => {
 
   /** The message of the ExpenseActionException the call raised. */
   async function expenseRefusalOf(call: Promise<unknown>): Promise<string> {
+    return (await expenseErrorOf(call)).message;
+  }
+
+  async function expenseErrorOf(call: Promise<unknown>): Promise<ExpenseActionException> {
     const error = await rejectionOf(call);
     expect(error).toBeInstanceOf(ExpenseActionException);
-    return (error as ExpenseActionException).message;
+    return error as ExpenseActionException;
   }
 
   it.each<[string, number, string]>([
@@ -448,16 +452,26 @@ describe('the refusals of the actions', () => {
     expect(pending.expenses.find((expense) => expense.id === '141')?.status).toBe('Pending');
   });
 
-  it.each<[string, NextReply['status'], unknown, boolean, string]>([
-    ['a bare 403 to a rejection', 403, {}, false, 'You do not have permission to reject expenses.'],
-    ['a bare 403 to an approval', 403, null, true, 'You do not have permission to approve expenses.'],
-    ['errors ahead of the message', 422, { message: 'Invalid', errors: { approved_amount: ['x', 'y'] } }, true, 'x'],
-    ['an HTML 500', 500, '<html><body>Server Error</body></html>', true, reach],
-    ['a 404 with a message', 404, { message: 'Not found.' }, false, 'Not found.'],
-    ['a success whose claim cannot be read', 200, { success: true, data: { id: 141, receipt_url: 5 } }, true, 'Could not update expense.'],
-  ])('%s gives its text', async (_, status, body, approve, message) => {
+  // "accepted": the server answered below 300, so the action was taken though its reply could not be read.
+  it.each<[string, NextReply['status'], unknown, boolean, string, boolean]>([
+    ['a bare 403 to a rejection', 403, {}, false, 'You do not have permission to reject expenses.', false],
+    ['a bare 403 to an approval', 403, null, true, 'You do not have permission to approve expenses.', false],
+    ['errors ahead of the message', 422, { message: 'Invalid', errors: { approved_amount: ['x', 'y'] } }, true, 'x', false],
+    ['an HTML 500', 500, '<html><body>Server Error</body></html>', true, reach, false],
+    ['a 404 with a message', 404, { message: 'Not found.' }, false, 'Not found.', false],
+    ['a success whose claim cannot be read', 200, { success: true, data: { id: 141, receipt_url: 5 } }, true, 'Could not update expense.', true],
+    ['a success whose body is no object', 200, '"done"', true, reach, true],
+    ['an empty 204', 204, undefined, false, reach, true],
+  ])('%s gives its text', async (_, status, body, approve, message, accepted) => {
     await serve('POST', `/admin/expenses/141/${approve ? 'approve' : 'reject'}`, status ?? 200, body);
-    expect(await expenseRefusalOf(api().actExpense('141', approve, 1250))).toBe(message);
+    const error = await expenseErrorOf(api().actExpense('141', approve, 1250));
+    expect([error.message, error.accepted]).toEqual([message, accepted]);
+  });
+
+  it('takes a success whose body is not JSON as accepted', async () => {
+    await standIn.nextReply({ method: 'POST', path: '/api/admin/expenses/141/approve', status: 200, malformed: true });
+    const error = await expenseErrorOf(api().actExpense('141', true, 1250));
+    expect([error.message, error.accepted]).toEqual([reach, true]);
   });
 
   it('passes on the message of the real permission refusal, and changes nothing', async () => {
@@ -560,7 +574,7 @@ describe('the refusals of the actions', () => {
     const service = await freshStart('http://127.0.0.1:9/api');
 
     const refused = await rejectionOf(service.actExpense('141', true, 1250));
-    expect(refused).toMatchObject({ name: 'ExpenseActionException', message: reach });
+    expect(refused).toMatchObject({ name: 'ExpenseActionException', message: reach, accepted: false });
     expect(await service.actLeave('51', false)).toBe('Could not update leave');
     expect(await service.sendExpensesToAccount('MKT01')).toMatchObject({
       success: false,

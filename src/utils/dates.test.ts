@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { parseAnyDate, showDate, showDateOrNull, showDateTime, showDateTimeOrNull } from './dates';
+import { parseAnyDate, parseIsoDate, showDate, showDateOrNull, showDateTime, showDateTimeOrNull } from './dates';
 
 // Local wall-clock reading; toISOString would show the UTC day under Indian time.
 function local(date: Date | undefined): string | undefined {
@@ -57,6 +57,21 @@ describe('parseAnyDate, ISO 8601 with a zone (converted to local time)', () => {
     ['2024-05-12T10:30:15.5+01:00', Date.UTC(2024, 4, 12, 9, 30, 15, 500)],
   ])('%s', (text, expected) => {
     expect(parseAnyDate(text)?.getTime()).toBe(expected);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it.each([
+    ['2024-05-12 14:05:00', '2024-05-12 14:05:00.000'],
+    ['2024-05-12T10:30+05:30', '2024-05-12 10:30:00.000'],
+    ['2024-05-12', '2024-05-12 00:00:00.000'],
+    // The other forms the back office writes are no ISO 8601.
+    ['12-05-2024 14:05', undefined],
+    ['12 May 2024', undefined],
+    ['May 12, 2024', undefined],
+    ['', undefined],
+  ])('%j', (text, expected) => {
+    expect(local(parseIsoDate(text))).toBe(expected);
   });
 });
 

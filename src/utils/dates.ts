@@ -96,13 +96,19 @@ function checkedDate(day: number, month: number, year: number, rest: string): Da
   return localDate(year, month, day, trailingTime(rest));
 }
 
+/** Reads only the ISO 8601 forms (a space may stand for the "T"); a time with a zone is taken to local time. */
+export function parseIsoDate(text: string): Date | undefined {
+  const iso = ISO_DATE_TIME.exec(text.trim());
+  return iso ? fromIsoMatch(iso) : undefined;
+}
+
 /** Reads a date (and a time of day, when given) from the formats the back office and users write. */
 export function parseAnyDate(text: string): Date | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
 
-  const iso = ISO_DATE_TIME.exec(trimmed);
-  if (iso) return fromIsoMatch(iso);
+  const iso = parseIsoDate(trimmed);
+  if (iso) return iso;
 
   const numeric = DAY_MONTH_YEAR.exec(trimmed);
   if (numeric) {

@@ -5,7 +5,7 @@ import type { OpenResult } from '../handoff';
 import type { CompressOptions, ImagePickOptions, PickedFile } from '../pickers';
 import { pushMessageFrom, type PushMessage, type PushOptions } from '../push';
 import type { SharedFile, ShareIntake } from '../share_intake';
-import type { DeviceAuth, DeviceAuthRequest } from '../system';
+import type { DeviceAuth, DeviceAuthRequest, Lifecycle } from '../system';
 import { LocalPushClient } from './push';
 import { BrowserPickers, type ChooseRequest } from './pickers';
 import { copyIntoStore } from './store_copy';
@@ -62,6 +62,8 @@ export interface TestHooks {
   shared(): { paths: string[]; text?: string }[];
   /** A file of the app's store, as text. */
   readText(path: string): Promise<string>;
+  /** The app comes back to the front. */
+  resume(): void;
   /** The browser's own pickers and compressor, run directly, for the screens that have none yet. */
   readonly phone: {
     pickImage(options: ImagePickOptions): Promise<string | undefined>;
@@ -156,6 +158,19 @@ export function withTestHooks(plain: Platform): Platform {
   let choosing: { request: ChooseRequest; resolve: (files: File[]) => void } | undefined;
   const pickers = new BrowserPickers(files, (request) => new Promise((resolve) => (choosing = { request, resolve })));
 
+  // The browser's own return to the front (the tab shown again) still counts, beside the test's.
+  const resumeListeners = new Set<() => void>();
+  const lifecycle: Lifecycle = {
+    onResume(listener) {
+      const stopPlain = plain.lifecycle.onResume(listener);
+      resumeListeners.add(listener);
+      return () => {
+        stopPlain();
+        resumeListeners.delete(listener);
+      };
+    },
+  };
+
   const opened: { path: string; mimeType: string }[] = [];
   const shared: { paths: string[]; text?: string }[] = [];
   const handoff = {
@@ -207,6 +222,9 @@ export function withTestHooks(plain: Platform): Platform {
     opened: () => [...opened],
     shared: () => shared.map((entry) => ({ ...entry, paths: [...entry.paths] })),
     readText: async (path) => new TextDecoder().decode(await files.read(path)),
+    resume: () => {
+      for (const listener of [...resumeListeners]) listener();
+    },
     phone: {
       pickImage: (options) => pickers.pickImage(options),
       pickFiles: () => pickers.pickFiles(),
@@ -222,5 +240,5 @@ export function withTestHooks(plain: Platform): Platform {
     },
   };
 
-  return { ...plain, push, shares, deviceAuth, pickers, handoff };
+  return { ...plain, push, shares, deviceAuth, pickers, handoff, lifecycle };
 }

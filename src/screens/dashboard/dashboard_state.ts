@@ -1,6 +1,7 @@
 import type { DashboardData, DashboardPeriod, InvoicePaymentSeries, MarketingStat } from '../../data/dashboard';
 import type { ApiClient } from '../../services/api_client';
 import type { ApiService } from '../../services/api_service';
+import { ViewState } from '../../widgets/view_state';
 import {
   defaultPeriod,
   readStoredPeriod,
@@ -46,24 +47,15 @@ function quiet<T>(load: Promise<T>): Promise<T> {
  * The dashboard's state: the period and the marketing window, and the loads of the current generations. It
  * lives as long as the home shell; a result of an earlier generation is never shown, its view being gone.
  */
-export class DashboardScreenState {
-  private current: DashboardView = { period: defaultPeriod, window: 0, adminName: 'Super Admin' };
-  private readonly listeners = new Set<() => void>();
+export class DashboardScreenState extends ViewState<DashboardView> {
   private shown = false;
 
   constructor(
     private readonly reads: DashboardReads,
     private readonly prefs: DashboardPrefs,
-  ) {}
-
-  get view(): DashboardView {
-    return this.current;
+  ) {
+    super({ period: defaultPeriod, window: 0, adminName: 'Super Admin' });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** When the screen is made: the default period loads at once, and the stored choices follow when read. */
   start(): void {
@@ -130,10 +122,5 @@ export class DashboardScreenState {
       list: quiet(this.reads.marketingStats({ ...view.period, months: view.window })),
     };
     return { ...view, marketing };
-  }
-
-  private update(view: DashboardView): void {
-    this.current = view;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { cloudOfflineOutline, logOutOutline, phonePortraitOutline, phonePortraitSharp } from 'ionicons/icons';
@@ -7,10 +7,11 @@ import { AppColors } from '../../theme/colors';
 import type { AppDevice } from '../../data/devices';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, InitialsAvatar, SearchBox, StatusBadge } from '../../widgets/common';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { askToConfirm } from '../../widgets/dialog';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { useMounted } from '../../widgets/use_mounted';
 import './devices_screen.css';
 
@@ -52,23 +53,6 @@ export function logoutQuestion(device: AppDevice): string {
   }
   const owner = device.ownerName !== '' ? ` (${device.ownerName})` : '';
   return `${device.model}${owner} will be signed out on its next request and has to log in again.`;
-}
-
-function LogoutDialog({ device, close }: { device: AppDevice; close: (confirmed: boolean) => void }) {
-  return (
-    <div className="devices-dialog" role="alertdialog" aria-labelledby="devices-dialog-title">
-      <h2 id="devices-dialog-title">Sign this device out?</h2>
-      <p>{logoutQuestion(device)}</p>
-      <div className="devices-dialog-buttons">
-        <IonButton fill="clear" className="devices-dialog-cancel" onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton color="danger" className="devices-dialog-confirm" onClick={() => close(true)}>
-          Sign out
-        </IonButton>
-      </div>
-    </div>
-  );
 }
 
 function DeviceCard({
@@ -125,37 +109,24 @@ export function DevicesScreen() {
   const [pulling, setPulling] = useState(false);
   // What a load started after an await must read: the tab may have changed meanwhile.
   const tabNow = useRef(0);
-  const generation = useRef(0);
   const mounted = useMounted();
   // A permission refresh redraws the screen, which asks again whether every user's devices may be seen.
   useSyncExternalStore(ApiClient.permissionsVersion.subscribe, () => ApiClient.permissionsVersion.value);
   const canSeeAll = ApiClient.instance.can('app_device.view');
 
-  const settle = useCallback(async (mine: number) => {
-    let list: AppDevice[] | undefined;
-    try {
-      list = await ApiService.instance.devices(tabNow.current === 1);
-    } catch {
-      list = undefined;
-    }
-    // The answer of a tab left meanwhile, of a later pull, or of a closed screen is dropped.
-    if (mine !== generation.current) return;
-    if (list !== undefined) setDevices(list);
-    setFailed(list === undefined);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void settle(++generation.current);
-    return () => {
-      generation.current += 1;
-    };
-  }, [settle]);
+  // The answer of a tab left meanwhile, of a later pull, or of a closed screen is dropped.
+  const reload = useLatestLoad(
+    () => ApiService.instance.devices(tabNow.current === 1),
+    (list) => {
+      if (list !== undefined) setDevices(list);
+      setFailed(list === undefined);
+      setLoading(false);
+    },
+  );
 
   const load = () => {
-    const mine = ++generation.current;
     setLoading(true);
-    return settle(mine);
+    return reload();
   };
 
   const switchTab = (index: number) => {
@@ -167,11 +138,13 @@ export function DevicesScreen() {
   };
 
   const logout = async (device: AppDevice) => {
-    const confirmed = await AppNavigator.instance.showSheet<boolean>(
-      (close) => <LogoutDialog device={device} close={close} />,
-      {},
-    );
-    if (confirmed !== true || !mounted.current) return;
+    const confirmed = await askToConfirm({
+      title: 'Sign this device out?',
+      text: logoutQuestion(device),
+      confirmLabel: 'Sign out',
+      danger: true,
+    });
+    if (!confirmed || !mounted.current) return;
     const refusal = await ApiService.instance.logoutDevice(device.id);
     if (!mounted.current) return;
     if (refusal === undefined) {
