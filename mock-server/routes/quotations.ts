@@ -76,11 +76,15 @@ function humanDate(date: string): string {
   return `${day} ${months[Number(month) - 1]} ${year}`;
 }
 
+/** As the printed sheet has it: the items less the discount, plus the taxes, to the whole rupee. */
 function payable(quotation: Quotation): number {
-  const gross = quotation.items.reduce((sum, line) => sum + (line.qty ?? 0) * (line.rate ?? 0), 0);
+  const subtotal = quotation.items
+    .filter((line) => line.type !== 'heading')
+    .reduce((sum, line) => sum + (line.qty ?? 0) * (line.rate ?? 0), 0);
   const { discount_percent, cgst_percent, sgst_percent, igst_percent } = quotation.totals;
-  const net = gross * (1 - discount_percent / 100);
-  return round2(net * (1 + (cgst_percent + sgst_percent + igst_percent) / 100));
+  const net = subtotal - (subtotal * discount_percent) / 100;
+  const gross = net + (net * (cgst_percent + sgst_percent + igst_percent)) / 100;
+  return Math.sign(gross) * Math.round(Math.abs(round2(gross)));
 }
 
 function rowJson(data: Quotations, quotation: Quotation) {

@@ -118,10 +118,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
 export function PagedListBody<T>({
   list,
   empty,
+  failed = 'Could not load data',
+  icon,
   children,
 }: {
   list: PagedList<T>;
   empty: string;
+  failed?: string;
+  /** The list's own icon, over its failure and its empty text. */
+  icon?: string;
   children: (rows: readonly T[]) => ReactNode;
 }) {
   const mounted = useMounted();
@@ -142,15 +147,23 @@ export function PagedListBody<T>({
   } else if (list.status === 'failed') {
     body = (
       <div className="paged-centre paged-failed">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <span>Could not load data</span>
+        <IonIcon icon={icon ?? cloudOfflineOutline} aria-hidden="true" />
+        <span>{failed}</span>
         <IonButton fill="clear" onClick={() => void list.reload()}>
           Retry
         </IonButton>
       </div>
     );
   } else if (list.rows.length === 0) {
-    body = <p className="paged-empty">{empty}</p>;
+    body =
+      icon === undefined ? (
+        <p className="paged-empty">{empty}</p>
+      ) : (
+        <div className="paged-centre paged-failed">
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{empty}</span>
+        </div>
+      );
   } else {
     body = (
       <div className="paged-rows">

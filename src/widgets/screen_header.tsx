@@ -9,14 +9,24 @@ import { AppNavigator } from '../services/app_navigator';
 
 /**
  * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
- * must not be left (a save under way) holds the arrow with `backDisabled`.
+ * must not be left (a save under way) holds the arrow with `backDisabled`; one that asks first gives `onBack`.
  */
-export function ScreenHeader({ title, end, backDisabled = false }: { title: string; end?: ReactNode; backDisabled?: boolean }) {
+export function ScreenHeader({
+  title,
+  end,
+  backDisabled = false,
+  onBack,
+}: {
+  title: string;
+  end?: ReactNode;
+  backDisabled?: boolean;
+  onBack?: () => void;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" disabled={backDisabled} onClick={() => void AppNavigator.instance.pop()}>
+          <IonButton aria-label="Back" disabled={backDisabled} onClick={onBack ?? (() => void AppNavigator.instance.pop())}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

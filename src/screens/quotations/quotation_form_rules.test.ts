@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NamedOption, QuotationDetail, QuotationFormData, QuoteItem } from '../../data/quotations';
 import { HttpClientError } from '../../services/api_client';
 import { QuotationDraft } from '../../services/quotation_draft_store';
-import { blankLine, type FormLine } from './quotation_lines';
+import { blankLine, LineKeys, type FormLine } from './quotation_lines';
 import {
   dateRange,
   detailsSummary,
@@ -16,9 +16,9 @@ import {
   opensMoreDetails,
   pickerDay,
   quotationFrom,
-  restoredNumber,
+  restoredForm,
   saveFailureText,
-  saveProblem,
+  checkSave,
   type SummaryParts,
 } from './quotation_form_rules';
 
@@ -142,13 +142,36 @@ describe('the fields and the quotation they make', () => {
     expect(stored.clientName).toBe('Sai Constructions');
   });
 
+});
+
+describe('carrying on with a draft', () => {
+  const drafted = (changes: Partial<QuotationDetail>, marketingUserId: number | undefined, autoNumber: boolean) => {
+    const quotation = new QuotationDetail({ ...newQuotation(formData()), quotationNo: 'QT/TYPED/7', ...changes });
+    return new QuotationDraft(quotation, marketingUserId, autoNumber, new Date());
+  };
+
   it.each<[boolean, string]>([
     [true, 'QT/26-27/0045'],
     [false, 'QT/TYPED/7'],
-  ])('a draft numbered automatically (%s) is carried on as %s', (autoNumber, number) => {
-    const quotation = new QuotationDetail({ ...newQuotation(formData()), quotationNo: 'QT/TYPED/7' });
-    const draft = new QuotationDraft(quotation, 11, autoNumber, new Date());
-    expect(restoredNumber(draft, formData())).toBe(number);
+  ])('a draft numbered automatically (%s) carries on as %s', (autoNumber, number) => {
+    const form = restoredForm(drafted({}, 11, autoNumber), formData(), new LineKeys());
+    expect(form).toMatchObject({ autoNumber, marketingId: 11, texts: { number }, working: { quotationNo: number } });
+  });
+
+  it('drops a marketing person who is no longer listed', () => {
+    expect(restoredForm(drafted({}, 99, true), formData(), new LineKeys()).marketingId).toBeUndefined();
+  });
+
+  it('keeps the stored date and lines, and finds the tax mode from the percentages', () => {
+    const items = [new QuoteItem({ type: 'heading', description: 'Steel' }), new QuoteItem({ type: 'item', description: 'Tensile', qty: 2, rate: 900 })];
+    const form = restoredForm(drafted({ quotationDate: '2026-05-01', items, cgstPercent: 6, sgstPercent: 6 }, 11, true), formData(), new LineKeys());
+    expect(form.working.quotationDate).toBe('2026-05-01');
+    expect(form.lines.map((line) => [line.description, line.qty])).toEqual([
+      ['Steel', ''],
+      ['Tensile', '2'],
+    ]);
+    expect(form.taxMode).toBe('custom');
+    expect(restoredForm(drafted({}, 11, true), formData(), new LineKeys()).taxMode).toBe('gst');
   });
 });
 
@@ -192,9 +215,14 @@ describe('the checks before a save', () => {
     ['no lines at all', 11, true, '', [], 'Add at least one line with a quantity and a rate.'],
     ['a rate of 0 is a rate', 11, false, 'QT/1', [line({ description: 'Free visit', qty: '1', rate: '0' })], undefined],
   ])('%s', (_, marketingId, autoNumber, number, lines, message, openDetails) => {
-    const problem = saveProblem(marketingId, autoNumber, number, lines);
-    expect(problem?.message).toBe(message);
-    if (openDetails !== undefined) expect(problem?.openDetails).toBe(openDetails);
+    const texts = { ...headerTextsOf(newQuotation(formData()), number) };
+    const check = checkSave({ marketingId, autoNumber, texts, lines });
+    if (message === undefined) {
+      expect(check).toEqual({ marketingId });
+    } else {
+      expect(check).toMatchObject({ problem: message });
+      if (openDetails !== undefined) expect(check).toMatchObject({ openDetails });
+    }
   });
 });
 

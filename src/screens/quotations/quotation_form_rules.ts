@@ -4,8 +4,8 @@ import { QuotationDetail, QuoteItem, type NamedOption, type QuotationFormData } 
 import { HttpClientError } from '../../services/api_client';
 import { ymd } from '../../services/api_service';
 import type { QuotationDraft } from '../../services/quotation_draft_store';
-import { num, pct } from './quotation_figures';
-import { quoteItemOf, type FormLine } from './quotation_lines';
+import { detectTaxMode, num, pct, type GstDefaults, type TaxMode } from './quotation_figures';
+import { formLineOf, quoteItemOf, type FormLine, type LineKeys } from './quotation_lines';
 
 export type FormMode = 'new' | 'copy' | 'edit';
 
@@ -72,6 +72,41 @@ export function headerTextsOf(quotation: QuotationDetail, number: string): Heade
   };
 }
 
+/** What the form holds of the quotation while it is open. */
+export interface FormState {
+  /** What the form does not show (date aside) travels in it unchanged: subject, notes, letterhead, person code. */
+  readonly working: QuotationDetail;
+  readonly texts: HeaderTexts;
+  readonly lines: readonly FormLine[];
+  readonly marketingId: number | undefined;
+  readonly autoNumber: boolean;
+  readonly taxMode: TaxMode;
+}
+
+export function gstDefaultsOf(formData: QuotationFormData): GstDefaults {
+  return { cgst: formData.cgstPercent, sgst: formData.sgstPercent };
+}
+
+/** The form as a quotation opens in it: its fields, its lines under new keys and the tax mode its percentages show. */
+export function openedForm(
+  formData: QuotationFormData,
+  working: QuotationDetail,
+  opening: { readonly number: string; readonly marketingId: number | undefined; readonly autoNumber: boolean },
+  keys: LineKeys,
+): FormState {
+  return {
+    working,
+    texts: headerTextsOf(working, opening.number),
+    lines: working.items.map((item) => formLineOf(item, keys.next())),
+    marketingId: opening.marketingId,
+    autoNumber: opening.autoNumber,
+    taxMode: detectTaxMode(
+      { cgst: working.cgstPercent, sgst: working.sgstPercent, igst: working.igstPercent },
+      gstDefaultsOf(formData),
+    ),
+  };
+}
+
 /** The GSTIN, work and bill-to fields open by themselves when any of them holds something. */
 export function opensMoreDetails(texts: HeaderTexts): boolean {
   return texts.clientGstin !== '' || texts.nameOfWork !== '' || texts.billIssueTo !== '';
@@ -115,9 +150,16 @@ export function quotationFrom(working: QuotationDetail, texts: HeaderTexts, line
   });
 }
 
-/** The number a restored draft opens with: the next number when it was numbered automatically. */
-export function restoredNumber(draft: QuotationDraft, formData: QuotationFormData): string {
-  return draft.autoNumber ? (formData.nextNumber ?? '') : draft.quotation.quotationNo;
+/**
+ * The form as a draft carries on: numbered by the server now when it was numbered automatically, its own number
+ * otherwise; its date and everything else as stored. A person no longer listed is not kept, so the form never
+ * sends an id it does not show.
+ */
+export function restoredForm(draft: QuotationDraft, formData: QuotationFormData, keys: LineKeys): FormState {
+  const number = draft.autoNumber ? (formData.nextNumber ?? '') : draft.quotation.quotationNo;
+  const working = new QuotationDetail({ ...draft.quotation, quotationNo: number });
+  const marketingId = listedMarketingId(formData, draft.marketingUserId);
+  return openedForm(formData, working, { number, marketingId, autoNumber: draft.autoNumber }, keys);
 }
 
 export interface SummaryParts {
@@ -139,29 +181,26 @@ export function detailsSummary(parts: SummaryParts): string {
     .join('  ·  ');
 }
 
-export interface SaveProblem {
-  readonly message: string;
-  /** The details card opens to show what is missing. */
-  readonly openDetails: boolean;
-}
+export type SaveCheck =
+  | { readonly marketingId: number }
+  | {
+      readonly problem: string;
+      /** The details card opens to show what is missing. */
+      readonly openDetails: boolean;
+    };
 
-/** What stops a save before anything is sent; none when it may go. */
-export function saveProblem(
-  marketingId: number | undefined,
-  autoNumber: boolean,
-  number: string,
-  lines: readonly FormLine[],
-): SaveProblem | undefined {
-  if (marketingId === undefined) {
-    return { message: 'Choose the marketing person this quotation is for.', openDetails: true };
+/** What stops a save before anything is sent, or the person it goes to. */
+export function checkSave(form: Pick<FormState, 'marketingId' | 'autoNumber' | 'texts' | 'lines'>): SaveCheck {
+  if (form.marketingId === undefined) {
+    return { problem: 'Choose the marketing person this quotation is for.', openDetails: true };
   }
-  if (!autoNumber && number.trim() === '') {
-    return { message: 'Give it a quotation number, or switch auto number on.', openDetails: true };
+  if (!form.autoNumber && form.texts.number.trim() === '') {
+    return { problem: 'Give it a quotation number, or switch auto number on.', openDetails: true };
   }
-  if (!lines.map(quoteItemOf).some((item) => !item.isHeading && item.isComplete)) {
-    return { message: 'Add at least one line with a quantity and a rate.', openDetails: false };
+  if (!form.lines.map(quoteItemOf).some((item) => !item.isHeading && item.isComplete)) {
+    return { problem: 'Add at least one line with a quantity and a rate.', openDetails: false };
   }
-  return undefined;
+  return { marketingId: form.marketingId };
 }
 
 /** The server's "message", else a word on a refused form, else a plain failure. */

@@ -134,3 +134,8 @@ export function searchable(text: string): boolean {
 export function unitSuffix(line: FormLine): string | undefined {
   return line.unit === undefined || line.unit === '' ? undefined : line.unit;
 }
+
+/** The item lines a save would send: complete ones, headings aside. */
+export function sentItemCount(lines: readonly FormLine[]): number {
+  return lines.map(quoteItemOf).filter((item) => !item.isHeading && item.isComplete).length;
+}
