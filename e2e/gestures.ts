@@ -16,3 +16,14 @@ export async function pull(page: Page, content: Locator = page.locator('ion-cont
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
   await page.mouse.up();
 }
+
+/** The phone's back button: the handler the app registered with the highest priority runs, as on Android. */
+export async function pressPhoneBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+}

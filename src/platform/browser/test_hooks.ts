@@ -62,6 +62,8 @@ export interface TestHooks {
   shared(): { paths: string[]; text?: string }[];
   /** A file of the app's store, as text. */
   readText(path: string): Promise<string>;
+  /** Writes a file of the app's store, such as one a crash left damaged. */
+  writeText(path: string, text: string): Promise<void>;
   /** The browser's own pickers and compressor, run directly, for the screens that have none yet. */
   readonly phone: {
     pickImage(options: ImagePickOptions): Promise<string | undefined>;
@@ -207,6 +209,7 @@ export function withTestHooks(plain: Platform): Platform {
     opened: () => [...opened],
     shared: () => shared.map((entry) => ({ ...entry, paths: [...entry.paths] })),
     readText: async (path) => new TextDecoder().decode(await files.read(path)),
+    writeText: (path, text) => files.write(path, new TextEncoder().encode(text)),
     phone: {
       pickImage: (options) => pickers.pickImage(options),
       pickFiles: () => pickers.pickFiles(),
