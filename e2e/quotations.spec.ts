@@ -2,21 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, standIn } from './stand_in';
 import { pressPhoneBack, settled } from './gestures';
 
-type StandIn = ReturnType<typeof standIn>;
-
-interface Logged {
-  readonly method: string;
-  readonly path: string;
-  readonly query: [string, string][];
-  readonly body: unknown;
-}
-
 const base = '/api/admin/quotations';
 const draftPath = '/documents/quotation_draft.json';
 
-const sent = async (server: StandIn, method: string, path: string) =>
-  ((await server.requests()) as unknown as Logged[]).filter((request) => request.method === method && request.path === path);
-const queryOf = (request: Logged) => Object.fromEntries(request.query);
+const queryOf = (request: { query: [string, string][] } | undefined) => Object.fromEntries(request?.query ?? []);
 
 async function openQuotations(page: Page) {
   await page.goto('/');
@@ -81,7 +70,7 @@ test.describe('the list', () => {
     await expect(card(page, 'QT/26-27/0043').getByText('Draft', { exact: true })).toBeVisible();
     await page.locator('ion-content').last().evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect(cards(page)).toHaveCount(14);
-    expect((await sent(server, 'GET', base)).map((each) => queryOf(each).page)).toEqual(['1', '2']);
+    expect((await server.sent('GET', base)).map((each) => queryOf(each).page)).toEqual(['1', '2']);
 
     const search = page.getByRole('searchbox', { name: 'Quotation no, client, work…' });
     await search.fill('  deccan ');
@@ -89,14 +78,14 @@ test.describe('the list', () => {
     await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
     await search.press('Enter');
     await expect(numbersShown(page)).toHaveText(['QT/26-27/0042', 'QT/26-27/0040', 'QT/26-27/0036', 'QT/26-27/0032']);
-    expect(queryOf((await sent(server, 'GET', base)).at(-1) as Logged)).toEqual({ q: 'deccan', page: '1' });
+    expect(queryOf((await server.sent('GET', base)).at(-1))).toEqual({ q: 'deccan', page: '1' });
 
     await page.getByRole('tab', { name: 'Drafts' }).click();
     await expect(numbersShown(page)).toHaveText(['QT/26-27/0040', 'QT/26-27/0036', 'QT/26-27/0032']);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
     await expect(numbersShown(page)).toHaveText(['QT/26-27/0043', 'QT/26-27/0040', 'QT/26-27/0036', 'QT/26-27/0032']);
-    expect(queryOf((await sent(server, 'GET', base)).at(-1) as Logged)).toEqual({ status: 'draft', page: '1' });
+    expect(queryOf((await server.sent('GET', base)).at(-1))).toEqual({ status: 'draft', page: '1' });
 
     // A slow answer to "Finalised" is overtaken by "All"; it must not land when it finally comes.
     await server.nextReply({ method: 'GET', path: base, delayMs: 1500 });
@@ -129,7 +118,7 @@ test.describe('the list', () => {
     await expect(dialog(page)).toContainText('QT/26-27/0042 will be removed. This cannot be undone.');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await sent(server, 'DELETE', `${base}/42`)).toHaveLength(0);
+    expect(await server.sent('DELETE', `${base}/42`)).toHaveLength(0);
 
     await server.nextReply({ method: 'DELETE', path: `${base}/42`, status: 500, body: { message: 'Server error' } });
     await card(page, 'QT/26-27/0042').getByRole('button', { name: 'Delete' }).click();
@@ -168,7 +157,7 @@ test.describe('a new quotation', () => {
     // The client, from the search: one letter asks nothing.
     await field(page, 'Client name').fill('S');
     await page.waitForTimeout(500);
-    expect(await sent(server, 'GET', `${base}/clients`)).toHaveLength(0);
+    expect(await server.sent('GET', `${base}/clients`)).toHaveLength(0);
     await field(page, 'Client name').fill('Sai');
     await page.getByRole('listbox', { name: 'Clients found' }).getByRole('option', { name: /Sai Constructions/ }).click();
     await expect(field(page, 'Client name')).toHaveValue('Sai Constructions Pvt Ltd');
@@ -240,7 +229,7 @@ test.describe('a new quotation', () => {
     await page.getByRole('button', { name: 'Save as draft' }).click();
     await expectNotice(page, 'Draft saved.');
     await expect(title(page, 'Quotations')).toBeVisible();
-    const [created] = await sent(server, 'POST', base);
+    const [created] = await server.sent('POST', base);
     expect(created.body).toMatchObject({
       quotation_no: 'QT/26-27/0045',
       auto_number: true,
@@ -276,7 +265,7 @@ test.describe('a new quotation', () => {
       .poll(() => page.evaluate(() => window.quarvelTestHooks?.opened()))
       .toEqual([{ path: expect.stringMatching(/QT_26-27_0045\.pdf$/), mimeType: 'application/pdf' }]);
     await expect(card(page, 'QT/26-27/0045').getByText('Final', { exact: true })).toBeVisible();
-    const [updated] = await sent(server, 'PUT', `${base}/45`);
+    const [updated] = await server.sent('PUT', `${base}/45`);
     expect(updated.body).toMatchObject({ status: 'final', auto_number: false, marketing_user_id: 12, quotation_no: 'QT/26-27/0045' });
   });
 
@@ -304,7 +293,7 @@ test.describe('a new quotation', () => {
     await expect(page.locator('.qt-line-amount')).toHaveText('₹0.00');
     await page.getByRole('button', { name: 'Save as draft' }).click();
     await expectNotice(page, 'Add at least one line with a quantity and a rate.');
-    expect(await sent(server, 'POST', base)).toHaveLength(0);
+    expect(await server.sent('POST', base)).toHaveLength(0);
 
     await line(page, 1, 'quantity').fill('3');
     await page.getByLabel('Date').fill('2026-01-05');
@@ -319,7 +308,7 @@ test.describe('a new quotation', () => {
     await expectNotice(page, 'The client name field is required when status is final.');
     await expect(line(page, 1, 'quantity')).toHaveValue('3');
     await expect(line(page, 1, 'description')).toHaveValue('Cube test');
-    expect((await sent(server, 'POST', base))[0].body).toMatchObject({ quotation_date: '2026-01-05', status: 'final' });
+    expect((await server.sent('POST', base))[0].body).toMatchObject({ quotation_date: '2026-01-05', status: 'final' });
   });
 
   test('cannot be left while it saves, and after the save its draft is gone for good', async ({ page, request }) => {
@@ -344,7 +333,7 @@ test.describe('a new quotation', () => {
 
     await expectNotice(page, 'Draft saved.');
     await expect(title(page, 'Quotations')).toBeVisible();
-    expect(await sent(server, 'POST', base)).toHaveLength(1);
+    expect(await server.sent('POST', base)).toHaveLength(1);
     expect(await draftText(page)).toBe('no draft');
     await newQuotation(page);
     await page.waitForTimeout(800);
@@ -358,7 +347,7 @@ test.describe('a new quotation', () => {
     await page.getByRole('button', { name: 'Add line' }).click();
     await server.nextReply({ method: 'GET', path: `${base}/products/search`, delayMs: 1200 });
     await line(page, 2, 'description').fill('steel');
-    await expect.poll(async () => (await sent(server, 'GET', `${base}/products/search`)).length).toBe(1);
+    await expect.poll(async () => (await server.sent('GET', `${base}/products/search`)).length).toBe(1);
     await lineAction(page, 2, 'Move up');
     await page.waitForTimeout(1500);
     await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -371,11 +360,11 @@ test.describe('a new quotation', () => {
     await page.getByRole('button', { name: 'Add heading' }).click();
     await line(page, 3, 'heading').fill('Steel');
     await page.waitForTimeout(600);
-    expect(await sent(server, 'GET', `${base}/products/search`)).toHaveLength(2);
+    expect(await server.sent('GET', `${base}/products/search`)).toHaveLength(2);
 
     await server.nextReply({ method: 'GET', path: `${base}/clients`, delayMs: 1500 });
     await field(page, 'Client name').fill('Deccan');
-    await expect.poll(async () => (await sent(server, 'GET', `${base}/clients`)).length).toBe(1);
+    await expect.poll(async () => (await server.sent('GET', `${base}/clients`)).length).toBe(1);
     await field(page, 'Client name').fill('Coastal');
     const clients = page.getByRole('listbox', { name: 'Clients found' }).getByRole('option');
     await expect(clients).toHaveText([/Coastal Roadways/]);
@@ -482,7 +471,7 @@ test.describe('copying and editing', () => {
     await expect.poll(() => lineDescriptions(page)).toEqual(['Soil CBR test', 'Field density test (sand replacement)']);
     await page.getByRole('button', { name: 'Save as draft' }).click();
     await expectNotice(page, 'Draft saved.');
-    const [copy] = await sent(server, 'POST', base);
+    const [copy] = await server.sent('POST', base);
     expect(copy.body).toMatchObject({
       auto_number: true,
       marketing_user_id: 12,
@@ -492,7 +481,7 @@ test.describe('copying and editing', () => {
       letterhead_id: 1,
       totals: { discount_percent: 5, igst_percent: 18 },
     });
-    expect(await sent(server, 'PUT', `${base}/42`)).toHaveLength(0);
+    expect(await server.sent('PUT', `${base}/42`)).toHaveLength(0);
     await expect(card(page, 'QT/26-27/0045')).toBeVisible();
   });
 
@@ -511,7 +500,7 @@ test.describe('copying and editing', () => {
 
     await page.getByRole('button', { name: 'Save as draft' }).click();
     await expectNotice(page, 'Draft saved.');
-    const [saved] = await sent(server, 'PUT', `${base}/41`);
+    const [saved] = await server.sent('PUT', `${base}/41`);
     expect(saved.body).toMatchObject({ quotation_no: 'QT/26-27/0041', auto_number: false, marketing_user_id: 11, name_of_work: 'RCC work, Sai Residency Phase 3' });
     await expect(card(page, 'QT/26-27/0041')).toContainText('RCC work, Sai Residency Phase 3');
   });
@@ -541,6 +530,6 @@ test.describe('copying and editing', () => {
     await expect(page.getByText('No lines yet. Add one below.')).toBeVisible();
     await page.getByRole('button', { name: 'Finalise & send' }).click();
     await expectNotice(page, 'Choose the marketing person this quotation is for.');
-    expect(await sent(server, 'PUT', `${base}/43`)).toHaveLength(0);
+    expect(await server.sent('PUT', `${base}/43`)).toHaveLength(0);
   });
 });
