@@ -13,16 +13,15 @@ interface RecordedRequest {
 
 /** Steers the stand-in back office through its test routes. */
 export function standIn(request: APIRequestContext) {
+  const requests = async () => (await (await request.get('/__test/requests')).json()) as RecordedRequest[];
   return {
     reset: async () => void (await request.post('/__test/reset')),
     nextReply: async (next: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; malformed?: boolean }) =>
       void (await request.post('/__test/next-reply', { data: next })),
-    requests: async () => (await (await request.get('/__test/requests')).json()) as RecordedRequest[],
-    /** The requests received with this method on this path, in order. */
+    requests,
+    /** The requests of one method to one path, in the order they came. */
     sent: async (method: string, path: string) =>
-      ((await (await request.get('/__test/requests')).json()) as RecordedRequest[]).filter(
-        (received) => received.method === method && received.path === path,
-      ),
+      (await requests()).filter((each) => each.method === method && each.path === path),
     /** The signed-in administrator's permission codes from the next sign-in on. */
     setPermissions: async (permissions: readonly string[]) =>
       void (await request.post('/__test/permissions', { data: { permissions } })),

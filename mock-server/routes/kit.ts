@@ -1,6 +1,6 @@
 // Small pieces that the quotation, register and diary routes share.
 import { readFileSync } from 'node:fs';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartPart } from '../server';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -66,3 +66,8 @@ export const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export const contains = (text: string | null | undefined, search: string) =>
   (text ?? '').toLowerCase().includes(search.toLowerCase());
+
+/** A path of this server as the full address a document link carries. */
+export function addressOf(request: FastifyRequest, path: string): string {
+  return `${request.protocol}://${request.host}${path}`;
+}

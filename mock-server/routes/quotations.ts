@@ -6,6 +6,7 @@ import { areaState } from '../state';
 import { adminOf } from '../auth';
 import fixture from '../fixtures/quotations.json' with { type: 'json' };
 import {
+  addressOf,
   calendarDate,
   contains,
   invalid,
@@ -76,14 +77,18 @@ function humanDate(date: string): string {
   return `${day} ${months[Number(month) - 1]} ${year}`;
 }
 
+/** As the printed sheet has it: the items less the discount, plus the taxes, to the whole rupee. */
 function payable(quotation: Quotation): number {
-  const gross = quotation.items.reduce((sum, line) => sum + (line.qty ?? 0) * (line.rate ?? 0), 0);
+  const subtotal = quotation.items
+    .filter((line) => line.type !== 'heading')
+    .reduce((sum, line) => sum + (line.qty ?? 0) * (line.rate ?? 0), 0);
   const { discount_percent, cgst_percent, sgst_percent, igst_percent } = quotation.totals;
-  const net = gross * (1 - discount_percent / 100);
-  return round2(net * (1 + (cgst_percent + sgst_percent + igst_percent) / 100));
+  const net = subtotal - (subtotal * discount_percent) / 100;
+  const gross = net + (net * (cgst_percent + sgst_percent + igst_percent)) / 100;
+  return Math.sign(gross) * Math.round(Math.abs(round2(gross)));
 }
 
-function rowJson(data: Quotations, quotation: Quotation) {
+function rowJson(data: Quotations, quotation: Quotation, request: FastifyRequest) {
   const person = data.marketing.find((candidate) => candidate.code === quotation.marketing_person_code);
   return {
     id: quotation.id,
@@ -101,14 +106,14 @@ function rowJson(data: Quotations, quotation: Quotation) {
     made_by: quotation.made_by,
     edited_by: quotation.edited_by,
     edited_at_human: quotation.edited_at,
-    pdf_url: `${base}/${quotation.id}/pdf`,
+    pdf_url: addressOf(request, `${base}/${quotation.id}/pdf`),
   };
 }
 
-function detailJson(data: Quotations, quotation: Quotation) {
+function detailJson(data: Quotations, quotation: Quotation, request: FastifyRequest) {
   const { items, totals, history, letterhead_id } = quotation;
   const texts = Object.fromEntries(textKeys.map((key) => [key, quotation[key]]));
-  return { ...rowJson(data, quotation), ...texts, letterhead_id, items, totals, history };
+  return { ...rowJson(data, quotation, request), ...texts, letterhead_id, items, totals, history };
 }
 
 function nextNumber(data: Quotations): string {
@@ -216,7 +221,7 @@ export function quotationRoutes(app: FastifyInstance, state: () => State): void 
         return q === '' || texts.some((text) => contains(text, q));
       })
       .sort((a, b) => b.id - a.id)
-      .map((quotation) => rowJson(data(), quotation));
+      .map((quotation) => rowJson(data(), quotation, request));
     return { success: true, ...page(rows, request.query, 10) };
   });
 
@@ -268,7 +273,7 @@ export function quotationRoutes(app: FastifyInstance, state: () => State): void 
 
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
     const quotation = await find(request, reply);
-    return quotation ? { success: true, data: detailJson(data(), quotation) } : reply;
+    return quotation ? { success: true, data: detailJson(data(), quotation, request) } : reply;
   });
 
   app.get<{ Params: { id: string } }>(`${base}/:id/pdf`, async (request, reply) => {
@@ -292,7 +297,7 @@ export function quotationRoutes(app: FastifyInstance, state: () => State): void 
       history: [{ action: 'created', who, when: now() }],
     };
     all.push(quotation);
-    return { success: true, message: 'Quotation created.', data: rowJson(data(), quotation) };
+    return { success: true, message: 'Quotation created.', data: rowJson(data(), quotation, request) };
   });
 
   app.put<{ Params: { id: string }; Body: unknown }>(`${base}/:id`, async (request, reply) => {
@@ -307,7 +312,7 @@ export function quotationRoutes(app: FastifyInstance, state: () => State): void 
     quotation.edited_by = who;
     quotation.edited_at = now();
     quotation.history.push({ action: 'updated', who, when: quotation.edited_at });
-    return { success: true, message: 'Quotation updated.', data: rowJson(data(), quotation) };
+    return { success: true, message: 'Quotation updated.', data: rowJson(data(), quotation, request) };
   });
 
   app.delete<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {

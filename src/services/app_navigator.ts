@@ -9,6 +9,8 @@ export interface SheetOptions {
   readonly initialBreakpoint?: number;
   /** A bottom sheet as tall as its content. */
   readonly fitContent?: boolean;
+  /** False: the sheet's content scrolls at every height, and its footer stays in view. */
+  readonly expandToScroll?: boolean;
   /** False: a tap outside or the back button does not close it. A function is asked at each attempt. */
   readonly dismissible?: boolean | (() => boolean);
   /** The blocking spinner of a wait. */

@@ -226,8 +226,10 @@ describe('saving through the stand-in', () => {
   it('creates a quotation that the list then shows with the server\'s figures', async () => {
     const row = await service.create(quotation(), 11);
     expect(row).toMatchObject({ quotationNo: 'QT/26-27/0050', marketingPersonName: 'Ravi Kumar', itemCount: 2, isDraft: false });
-    // 10 × 450 less 5 %, with 18 % GST.
-    expect(row.payableAmount).toBe(5044.5);
+    // 10 × 450 less 5 %, with 18 % GST, to the whole rupee.
+    expect(row.payableAmount).toBe(5045);
+    // A full address on the API's own host, which the document viewer fetches with the token.
+    expect(new URL(row.pdfUrl).origin).toBe(new URL(standIn.apiBase).origin);
     expect((await service.list(1, 'overhead', '')).rows.map((listed) => listed.id)).toEqual([row.id]);
     const shown = await service.show(row.id);
     expect(shown.items.map((item) => item.description)).toEqual(['Concrete', 'Cube test', 'Rebound hammer']);

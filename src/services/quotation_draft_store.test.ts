@@ -98,8 +98,9 @@ describe('reading the draft', () => {
     ['a quotation that is a list', draftFile({ quotation: [] }), 'gone', undefined],
     ['lines that are an object', draftFile({}, { items: { type: 'item' } }), 'gone', undefined],
     ['totals that are a list', draftFile({}, { totals: [9, 9] }), 'gone', undefined],
-    ['the draft of another administrator', draftFile({ login_id: 'admin002' }), 'gone', undefined],
-    ['a draft that names no administrator', draftFile({ login_id: undefined }), 'gone', undefined],
+    ['the draft of another administrator', draftFile({ login_id: 'admin002' }), 'kept', undefined],
+    ['an old draft of another administrator', draftFile({ login_id: 'admin002', saved_at: '2026-06-01T09:00:00.000' }), 'kept', undefined],
+    ['a draft that names no administrator', draftFile({ login_id: undefined }), 'kept', undefined],
   ])('%s', async (_, content, file, draft) => {
     if (content !== undefined) await write(content);
     const read = await store.read();
@@ -119,6 +120,37 @@ describe('reading the draft', () => {
       expect(await store.read()).toBeUndefined();
       expect(await files.exists(path)).toBe(true);
     }
+  });
+});
+
+describe('one phone, two administrators', () => {
+  it("keeps another administrator's draft through reads and clears, until this one saves a draft", async () => {
+    await write(draftFile({ login_id: 'admin002' }));
+    expect(await store.read()).toBeUndefined();
+    await store.clear();
+    expect(await files.exists(path)).toBe(true);
+
+    login = 'admin002';
+    expect((await store.read())?.quotation.clientName).toBe('Sai Constructions Pvt Ltd');
+
+    login = 'admin001';
+    await store.save(quotation(), true, 11);
+    login = 'admin002';
+    expect(await store.read()).toBeUndefined();
+    login = 'admin001';
+    expect((await store.read())?.quotation.clientName).toBe('Coastal Roadways Ltd');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['its own', 'admin001'],
+    ['one that names no administrator', undefined],
+  ])('a clear removes %s draft, and a damaged file', async (_, owner) => {
+    await write(draftFile({ login_id: owner }));
+    await store.clear();
+    expect(await files.exists(path)).toBe(false);
+    await write('{"saved_at": ');
+    await store.clear();
+    expect(await files.exists(path)).toBe(false);
   });
 });
 

@@ -59,7 +59,8 @@ function hasContent(quotation: QuotationDetail): boolean {
 
 /**
  * At most one unsaved quotation per phone, in one file, offered only to the administrator who wrote it. The
- * store never fails: a damaged or foreign draft is removed and reads as none. Its calls run one after another,
+ * store never fails: a damaged draft is removed and reads as none; another administrator's reads as none and
+ * stays. Its calls run one after another,
  * so that a save already under way cannot bring back a draft that a later clear removed.
  */
 export class QuotationDraftStore {
@@ -103,8 +104,11 @@ export class QuotationDraftStore {
     });
   }
 
+  /** Removes the draft, unless it is another administrator's: theirs goes only when this one saves a draft. */
   clear(): Promise<void> {
-    return this.inTurn(() => this.remove());
+    return this.inTurn(async () => {
+      if (!(await this.heldByAnother())) await this.remove();
+    });
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
@@ -135,19 +139,37 @@ export class QuotationDraftStore {
     }
   }
 
-  /** Throws for a file that is damaged; the caller removes it. */
-  private async readFile(): Promise<QuotationDraft | undefined> {
+  /** Whether the file is a draft that names an administrator other than the one signed in. */
+  private async heldByAnother(): Promise<boolean> {
+    try {
+      const json = await this.fileJson();
+      const owner = isJsonObject(json) ? s(json.login_id) : '';
+      return owner !== '' && owner !== (await this.currentLogin());
+    } catch {
+      return false;
+    }
+  }
+
+  /** The file's JSON, undefined without a file; throws for content that is not JSON in UTF-8. */
+  private async fileJson(): Promise<unknown> {
     const files = platform().files;
     const path = this.file();
     if (!(await files.exists(path))) return undefined;
-    const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await files.read(path)));
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await files.read(path)));
+  }
+
+  /** Throws for a file that is damaged; the caller removes it. */
+  private async readFile(): Promise<QuotationDraft | undefined> {
+    const json = await this.fileJson();
     if (!isJsonObject(json)) return undefined;
     const login = await this.currentLogin();
     // Without a known administrator the draft cannot be placed; it waits for the next read.
     if (login === '') return undefined;
     const savedAt = parseAnyDate(s(json.saved_at));
     const fresh = savedAt !== undefined && this.now().getTime() - savedAt.getTime() <= maxAgeMs;
-    if (s(json.login_id) !== login || !fresh) return this.removed();
+    // Another administrator's draft is not offered here, and stays for them until a draft of this one replaces it.
+    if (s(json.login_id) !== login) return undefined;
+    if (!fresh) return this.removed();
     const stored = obj(json.quotation, 'quotation');
     const quotation = QuotationDetail.fromDraftJson(stored);
     if (!hasContent(quotation)) return this.removed();

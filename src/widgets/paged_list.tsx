@@ -118,10 +118,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
 export function PagedListBody<T>({
   list,
   empty,
+  failed = 'Could not load data',
+  icon,
   children,
 }: {
   list: PagedList<T>;
   empty: string;
+  failed?: string;
+  /** The list's own icon, over its failure and its empty text. */
+  icon?: string;
   children: (rows: readonly T[]) => ReactNode;
 }) {
   const mounted = useMounted();
@@ -140,9 +145,17 @@ export function PagedListBody<T>({
   if (list.status === 'loading') {
     body = <CentredSpinner />;
   } else if (list.status === 'failed') {
-    body = <ListFailed onRetry={() => void list.reload()} />;
+    body = <ListFailed text={failed} icon={icon} onRetry={() => void list.reload()} />;
   } else if (list.rows.length === 0) {
-    body = <p className="paged-empty">{empty}</p>;
+    body =
+      icon === undefined ? (
+        <p className="paged-empty">{empty}</p>
+      ) : (
+        <div className="paged-centre paged-failed">
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{empty}</span>
+        </div>
+      );
   } else {
     body = (
       <div className="paged-rows">
@@ -184,11 +197,19 @@ function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
 }
 
 /** A first page that failed, in place of the rows, with a retry. */
-export function ListFailed({ onRetry }: { onRetry: () => void }) {
+export function ListFailed({
+  text = 'Could not load data',
+  icon = cloudOfflineOutline,
+  onRetry,
+}: {
+  text?: string;
+  icon?: string;
+  onRetry: () => void;
+}) {
   return (
     <div className="paged-centre paged-failed">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <span>Could not load data</span>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
       <IonButton fill="clear" onClick={onRetry}>
         Retry
       </IonButton>

@@ -64,6 +64,8 @@ export interface TestHooks {
   readText(path: string): Promise<string>;
   /** The app comes back to the front. */
   resume(): void;
+  /** Writes a file of the app's store, such as one a crash left damaged. */
+  writeText(path: string, text: string): Promise<void>;
   /** The browser's own pickers and compressor, run directly, for the screens that have none yet. */
   readonly phone: {
     pickImage(options: ImagePickOptions): Promise<string | undefined>;
@@ -225,6 +227,7 @@ export function withTestHooks(plain: Platform): Platform {
     resume: () => {
       for (const listener of [...resumeListeners]) listener();
     },
+    writeText: (path, text) => files.write(path, new TextEncoder().encode(text)),
     phone: {
       pickImage: (options) => pickers.pickImage(options),
       pickFiles: () => pickers.pickFiles(),
