@@ -9,6 +9,11 @@ export interface SheetOptions {
   readonly initialBreakpoint?: number;
   /** A bottom sheet as tall as its content. */
   readonly fitContent?: boolean;
+  /**
+   * A bottom sheet whose own IonContent scrolls at every height, its header and footer staying in view; without
+   * it, dragging the sheet up comes before scrolling.
+   */
+  readonly scrollInside?: boolean;
   /** False: a tap outside or the back button does not close it. A function is asked at each attempt. */
   readonly dismissible?: boolean | (() => boolean);
   /** The blocking spinner of a wait. */

@@ -16,7 +16,7 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
   // Closing with a result first animates the sheet away; its opener hears of it once it has gone.
   const [ending, setEnding] = useState<{ result: unknown }>();
   const close = (result?: unknown) => setEnding({ result });
-  const { breakpoints, initialBreakpoint, fitContent, dismissible = true, waiting } = overlay.options;
+  const { breakpoints, initialBreakpoint, fitContent, scrollInside, dismissible = true, waiting } = overlay.options;
   const sheet = breakpoints !== undefined || fitContent === true;
   const kind = waiting ? 'app-waiting' : sheet ? (fitContent ? 'app-sheet app-sheet-fit' : 'app-sheet') : 'app-dialog';
   return (
@@ -25,6 +25,7 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
       className={kind}
       breakpoints={fitContent ? [0, 1] : breakpoints ? [...breakpoints] : undefined}
       initialBreakpoint={fitContent ? 1 : initialBreakpoint}
+      expandToScroll={scrollInside !== true}
       backdropDismiss={dismissible !== false}
       canDismiss={
         typeof dismissible === 'function' ? () => Promise.resolve(ending !== undefined || dismissible()) : true

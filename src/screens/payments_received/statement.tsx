@@ -1,0 +1,68 @@
+// The statement of the register on show for a period: the period is picked in a sheet, the PDF comes down
+// into the temporary folder and opens in the phone's viewer.
+import { useState, type RefObject } from 'react';
+import { IonButton } from '@ionic/react';
+import type { PaymentOwner } from '../../data/payments_received';
+import { platform } from '../../platform';
+import { ymd } from '../../services/api_service';
+import { AppNavigator } from '../../services/app_navigator';
+import { notify } from '../../services/notices';
+import { PaymentsReceivedApi, StatementError } from '../../services/payments_received_api';
+import { firstDay, rangeIsValid, type StatementRange, statementPath, statementStartRange } from './register_rules';
+import './register.css';
+
+
+function RangeSheet({ start, today, close }: { start: StatementRange; today: string; close: (range?: StatementRange) => void }) {
+  const [range, setRange] = useState(start);
+  return (
+    <div className="reg-sheet">
+      <h2 className="reg-sheet-title">Statement period</h2>
+      <div className="reg-range">
+        <label className="reg-outlined">
+          <span>From</span>
+          <input
+            type="date"
+            aria-label="From"
+            min={firstDay}
+            max={today}
+            value={range.from}
+            onChange={(event) => setRange({ ...range, from: event.target.value })}
+          />
+        </label>
+        <label className="reg-outlined">
+          <span>To</span>
+          <input
+            type="date"
+            aria-label="To"
+            min={firstDay}
+            max={today}
+            value={range.to}
+            onChange={(event) => setRange({ ...range, to: event.target.value })}
+          />
+        </label>
+      </div>
+      <IonButton expand="block" className="reg-close-button" disabled={!rangeIsValid(range, today)} onClick={() => close(range)}>
+        Download statement
+      </IonButton>
+    </div>
+  );
+}
+
+/** Asks for a period, then downloads the statement of the register viewed at that moment and opens it. */
+export async function downloadStatement(screen: RefObject<boolean>, viewedNow: RefObject<PaymentOwner | undefined>): Promise<void> {
+  const now = new Date();
+  const range = await AppNavigator.instance.showSheet<StatementRange>(
+    (close) => <RangeSheet start={statementStartRange(now)} today={ymd(now)} close={close} />,
+    { fitContent: true },
+  );
+  if (!range || !screen.current) return;
+  notify('Preparing statement…');
+  const owner = viewedNow.current;
+  try {
+    const path = statementPath(platform().files.directories.temporary, range.from, range.to);
+    await PaymentsReceivedApi.instance.statement({ from: range.from, to: range.to, owner, savePath: path });
+    await platform().handoff.openFile(path, 'application/pdf');
+  } catch (failure) {
+    if (screen.current) notify(failure instanceof StatementError ? failure.message : 'Could not build the statement.');
+  }
+}
