@@ -59,11 +59,11 @@ function ClientPickerSheet({ close }: { close: (client?: ClientHit) => void }) {
         </div>
         {loading && <IonProgressBar type="indeterminate" className="reg-progress" />}
       </IonHeader>
-      <IonContent>
+      <IonContent className="reg-sheet-content">
         {clients.length === 0 && !loading ? (
           <p className="reg-sheet-note reg-centred reg-sheet-empty">No clients found</p>
         ) : (
-          <IonList lines="full" className="reg-sheet-list">
+          <IonList lines="full">
             {clients.map((client) => (
               <IonItem key={client.id} button detail={false} onClick={() => close(client)}>
                 <span slot="start" className="reg-sheet-avatar">

@@ -51,15 +51,26 @@ export function AmountInput({
   /** Takes the focus as the form opens. */
   focus: boolean;
 }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!focus) return;
+    // The page is put in place by the screen stack after it is drawn; the field takes the focus once it is in view.
+    const take = (event: Event) => {
+      const field = input.current;
+      if (field && event.target instanceof Node && event.target.contains(field)) field.focus();
+    };
+    document.addEventListener('ionViewDidEnter', take, true);
+    return () => document.removeEventListener('ionViewDidEnter', take, true);
+  }, [focus]);
   return (
     <label className="form-amount">
       <span className="form-amount-prefix">₹ </span>
       <input
+        ref={input}
         type="text"
         inputMode="decimal"
         aria-label={label}
         placeholder="0"
-        autoFocus={focus}
         value={value}
         onChange={(event) => onChange(amountChars(event.target.value))}
       />
@@ -166,7 +177,7 @@ function Thumb({ image, badge, onRemove }: { image: ReactNode; badge?: string; o
 
 function NewThumb({ path, onRemove }: { path: string; onRemove: () => void }) {
   const { url, label } = useStoredImage(path);
-  const image = url ? <img className="form-thumb-image" src={url} alt="" /> : <span className="form-thumb-image" />;
+  const image = url ? <RemoteImage url={url} className="reg-cover" /> : <span className="reg-cover" />;
   return <Thumb image={image} badge={label} onRemove={onRemove} />;
 }
 
@@ -213,7 +224,7 @@ export function PhotoStrip<P extends RegisterPhoto>({
       {shownPhotos(photos).map((photo) => (
         <Thumb
           key={`kept-${photo.id}`}
-          image={<RemoteImage url={photo.url} className="form-thumb-image" />}
+          image={<RemoteImage url={photo.url} className="reg-cover" />}
           onRemove={() => setPhotos((held) => removeExisting(held, photo.id))}
         />
       ))}

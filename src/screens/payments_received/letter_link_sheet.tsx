@@ -103,8 +103,12 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const generation = useRef(0);
   const typesNow = useRef(choice.types);
+  const field = useRef<HTMLDivElement>(null);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    field.current?.querySelector('input')?.focus();
+    return () => clearTimeout(timer.current);
+  }, []);
 
   const run = async (query: string) => {
     const mine = ++generation.current;
@@ -149,7 +153,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
   return (
     <>
       <IonHeader className="reg-sheet-header">
-        <div className="reg-sheet-search">
+        <div className="reg-sheet-search" ref={field}>
           <SearchBox value={text} hint="Search number…" onChange={type} onClear={() => type('')} />
         </div>
         <div className="link-types" role="group" aria-label="Search in">
@@ -171,7 +175,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
         </div>
         {loading && <IonProgressBar type="indeterminate" className="reg-progress" />}
       </IonHeader>
-      <IonContent>
+      <IonContent className="reg-sheet-content">
         {body === 'intro' && (
           <p className="reg-sheet-note reg-centred reg-sheet-empty">
             Search by job order no, letter reference, invoice no, M/s or client name.

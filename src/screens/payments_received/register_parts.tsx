@@ -71,7 +71,7 @@ export function PhotoThumb({
         open();
       }}
     >
-      <RemoteImage url={photos[0].url} className="reg-thumb-image" />
+      <RemoteImage url={photos[0].url} className="reg-cover" />
       {photos.length >= 2 && <span className="reg-thumb-badge">{photos.length}</span>}
     </button>
   );

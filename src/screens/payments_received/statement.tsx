@@ -12,34 +12,23 @@ import { firstDay, rangeIsValid, type StatementRange, statementPath, statementSt
 import './register.css';
 
 
+function DayField({ label, value, today, onChange }: { label: string; value: string; today: string; onChange: (day: string) => void }) {
+  return (
+    <label className="reg-outlined">
+      <span>{label}</span>
+      <input type="date" aria-label={label} min={firstDay} max={today} value={value} onChange={(event) => onChange(event.target.value)} />
+    </label>
+  );
+}
+
 function RangeSheet({ start, today, close }: { start: StatementRange; today: string; close: (range?: StatementRange) => void }) {
   const [range, setRange] = useState(start);
   return (
     <div className="reg-sheet">
       <h2 className="reg-sheet-title">Statement period</h2>
       <div className="reg-range">
-        <label className="reg-outlined">
-          <span>From</span>
-          <input
-            type="date"
-            aria-label="From"
-            min={firstDay}
-            max={today}
-            value={range.from}
-            onChange={(event) => setRange({ ...range, from: event.target.value })}
-          />
-        </label>
-        <label className="reg-outlined">
-          <span>To</span>
-          <input
-            type="date"
-            aria-label="To"
-            min={firstDay}
-            max={today}
-            value={range.to}
-            onChange={(event) => setRange({ ...range, to: event.target.value })}
-          />
-        </label>
+        <DayField label="From" value={range.from} today={today} onChange={(from) => setRange({ ...range, from })} />
+        <DayField label="To" value={range.to} today={today} onChange={(to) => setRange({ ...range, to })} />
       </div>
       <IonButton expand="block" className="reg-close-button" disabled={!rangeIsValid(range, today)} onClick={() => close(range)}>
         Download statement
