@@ -8,7 +8,6 @@ import { IonList } from '../../ionic/ion_list';
 import { calendarOutline, cameraOutline, checkmark, close, imagesOutline } from 'ionicons/icons';
 import type { RegisterPhoto } from '../../data/register_base';
 import { platform } from '../../platform';
-import { serverMessage } from '../../services/api_service';
 import { AppNavigator } from '../../services/app_navigator';
 import { ImageUtil } from '../../services/image_util';
 import { notify } from '../../services/notices';
@@ -26,6 +25,7 @@ import {
   type FormPhotos,
 } from './entry_form_rules';
 import { RemoteImage } from './register_parts';
+import { refusalMessage } from './register_rules';
 import './register.css';
 
 /** A group of the form under its small bold caption. */
@@ -111,14 +111,17 @@ export function ChoiceChips({
   choices,
   value,
   onTap,
+  wrap = false,
 }: {
   label: string;
   choices: readonly string[];
   value: string | undefined;
   onTap: (choice: string) => void;
+  /** Onto more lines, rather than one row that scrolls sideways. */
+  wrap?: boolean;
 }) {
   return (
-    <div className="form-chips" role="group" aria-label={label}>
+    <div className={wrap ? 'form-chips form-chips-wrap' : 'form-chips'} role="group" aria-label={label}>
       {choices.map((choice) => (
         <button
           key={choice}
@@ -273,7 +276,7 @@ export function useEntrySave() {
       savingNow.current = false;
       if (!screen.current) return;
       setSaving(false);
-      notify(serverMessage(failure) || 'Could not save. Please try again.');
+      notify(refusalMessage(failure) ?? 'Could not save. Please try again.');
       return;
     }
     savingNow.current = false;

@@ -4,7 +4,6 @@ import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { documentTextOutline, cashOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 import type { PaymentList, PaymentOwner, PaymentReceived, ReconcileResult } from '../../data/payments_received';
-import { serverMessage } from '../../services/api_service';
 import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
@@ -33,6 +32,7 @@ import {
   isReadOnly,
   lastClosedLine,
   linkLabel,
+  refusalMessage,
   sameOwner,
   sharedSections,
   type Channel,
@@ -170,7 +170,7 @@ export function PaymentsReceivedScreen() {
       try {
         await api().close(note, owner);
       } catch (failure) {
-        throw new Error(serverMessage(failure) || 'Could not close.', { cause: failure });
+        throw new Error(refusalMessage(failure) ?? 'Could not close.', { cause: failure });
       }
       refresh().then(
         () => {

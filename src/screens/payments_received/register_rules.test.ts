@@ -9,6 +9,7 @@ import {
   PaymentShare,
   ReconcileResult,
 } from '../../data/payments_received';
+import { HttpClientError } from '../../services/api_client';
 import type { JsonObject } from '../../services/json';
 import {
   cashFigures,
@@ -27,6 +28,7 @@ import {
   payerLine,
   personSubtitle,
   rangeIsValid,
+  refusalMessage,
   sameOwner,
   sharedSections,
   statementPath,
@@ -212,5 +214,21 @@ describe('sharing', () => {
     ['without an e-mail, for the diary', GrantableAdmin.fromJson({ type: 'admin' }), 'admin'],
   ])('shows under a person %s their e-mail, else their kind', (_, person, subtitle) => {
     expect(personSubtitle(person)).toBe(subtitle);
+  });
+});
+
+describe('the words of a refusal', () => {
+  const replied = (status: number, body: unknown) => new HttpClientError('/admin/payments-received', 'Unexpected response', { status, body });
+
+  it.each([
+    ['a refused form: its first field message', replied(422, { message: 'The given data was invalid.', errors: { amount: ['The amount must be above 0.'] } }), 'The amount must be above 0.'],
+    ['a reply that says it did nothing', replied(200, { success: false, message: 'Already shared with Meera Joshi.' }), 'Already shared with Meera Joshi.'],
+    ['a refusal without words', replied(403, { success: false }), undefined],
+    // A save the server made whose reply lacked the record is no refusal: its "saved" must not read as the failure.
+    ['a success without its record', replied(200, { success: true, message: 'Payment recorded.' }), undefined],
+    ['a failed server', replied(500, { message: 'Server Error' }), undefined],
+    ['a failed network', new HttpClientError('/admin/payments-received', 'Network Error'), undefined],
+  ])('%s', (_, error, words) => {
+    expect(refusalMessage(error)).toBe(words);
   });
 });

@@ -11,7 +11,9 @@ import type {
   ReconcileResult,
 } from '../../data/payments_received';
 import type { RegisterOwner, RegisterPerson, RegisterShare } from '../../data/register_base';
-import { ymd } from '../../services/api_service';
+import { HttpClientError } from '../../services/api_client';
+import { serverMessage, ymd } from '../../services/api_service';
+import { isJsonObject } from '../../services/json';
 import { money } from '../../widgets/money';
 
 /** An ISO 8601 date or date-time, else nothing. */
@@ -164,4 +166,15 @@ export function grantedToMeName(share: RegisterShare): { shown: string; initials
 /** Under a person's name: their e-mail, else what kind of user they are. */
 export function personSubtitle(person: RegisterPerson): string {
   return person.email ?? person.type;
+}
+
+/**
+ * The server's own words for a call it refused: a reply that says "success" false, or a status from 300 to 499.
+ * Nothing for a failure of the server or the network, nor for a reply that only had the wrong shape.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  const reply = error instanceof HttpClientError ? error.reply : undefined;
+  if (!reply || reply.status >= 500) return undefined;
+  const refused = reply.status >= 300 || (isJsonObject(reply.body) && reply.body.success === false);
+  return (refused && serverMessage(error)) || undefined;
 }
