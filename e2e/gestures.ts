@@ -38,3 +38,26 @@ export async function systemBack(page: Page) {
     handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
   });
 }
+
+/**
+ * Nothing moves any more, for screens with sheets that scroll inside: those keep their finished animations in
+ * effect, which `settled` would wait for in vain.
+ */
+export async function atRest(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
+    .toBe(0);
+}
+
+/** The "Add" tile of a photo strip, its sheet, then the phone's picker, answered with one file. */
+export async function addPhoto(
+  page: Page,
+  from: 'Take photo' | 'Choose from gallery',
+  file: { readonly name: string; readonly content: string; readonly base64?: boolean },
+) {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await atRest(page);
+  await page.getByText(from, { exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.pick.pending()?.camera)).toBe(from === 'Take photo');
+  await page.evaluate((chosen) => window.quarvelTestHooks?.pick.choose([{ ...chosen, type: 'image/jpeg' }]), file);
+}

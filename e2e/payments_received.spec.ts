@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import type { RecordedRequest } from '../mock-server/server';
-import { demoLogin, standIn } from './stand_in';
-import { longPress, pull, systemBack } from './gestures';
+import { signIn, standIn } from './stand_in';
+import { addPhoto, atRest, longPress, pull, systemBack } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
 
@@ -18,23 +18,13 @@ function day(offsetDays = 0): string {
   return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
 }
 
-/** Nothing moves any more; a sheet that scrolls inside keeps finished animations in effect, which do not count. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
-    .toBe(0);
-}
-
 const shown = (ymd: string) => ymd.split('-').reverse().join('-');
 
 async function openRegister(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
-  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page);
   await page.getByRole('button', { name: /^Payments Received/ }).click();
   await expect(totalCard(page)).toContainText('₹22,000');
-  await settled(page);
+  await atRest(page);
 }
 
 const totalCard = (page: Page) => page.locator('.reg-total');
@@ -45,15 +35,6 @@ const notice = (page: Page) => page.locator('ion-toast');
 const expectNotice = (page: Page, text: string) => expect(notice(page)).toContainText(text, { timeout: 10_000 });
 const sheet = (page: Page) => page.locator('ion-modal').last();
 const title = (page: Page) => page.locator('ion-title').last();
-
-/** The photo sheet, then the phone's picker for it, answered with one file. */
-async function addPhoto(page: Page, from: 'Take photo' | 'Choose from gallery', file: { name: string; content: string; base64?: boolean }) {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await settled(page);
-  await page.getByText(from, { exact: true }).click();
-  await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.pick.pending()?.camera)).toBe(from === 'Take photo');
-  await page.evaluate((chosen) => window.quarvelTestHooks?.pick.choose([{ ...chosen, type: 'image/jpeg' }]), file);
-}
 
 const form = {
   amount: (page: Page) => page.getByRole('textbox', { name: 'Amount received' }),
@@ -80,14 +61,14 @@ test('a payment with its mode, client, letters, a job order and two photos; edit
   await expect(page.getByRole('button', { name: 'UPI', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByRole('button', { name: 'Clients' }).click();
-  await settled(page);
+  await atRest(page);
   await sheet(page).getByRole('searchbox').fill('9848');
   await sheet(page).getByText('Deccan Infra Projects').click();
-  await settled(page);
+  await atRest(page);
   await expect(form.party(page)).toHaveValue('Deccan Infra Projects');
 
   await page.getByRole('button', { name: /Search job order \/ letter \/ invoice no/ }).click();
-  await settled(page);
+  await atRest(page);
   await expect(sheet(page)).toContainText('Search by job order no, letter reference, invoice no, M/s or client name.');
   await sheet(page).getByRole('searchbox').fill('QTL/2026');
   await sheet(page).getByRole('checkbox', { name: 'Link letter QTL/2026/0431' }).check();
@@ -95,7 +76,7 @@ test('a payment with its mode, client, letters, a job order and two photos; edit
   await sheet(page).getByRole('button', { name: /^QTL\/2026\/0412/ }).click();
   await sheet(page).getByRole('checkbox', { name: /JO JO-2026-1187/ }).click();
   await sheet(page).getByRole('button', { name: 'Link 3 selected' }).click();
-  await settled(page);
+  await atRest(page);
   await expect(page.getByText('3 linked · tap to edit')).toBeVisible();
   await expect(page.locator('.form-link-chip')).toHaveText(['QTL/2026/0431', 'QTL/2026/0502', 'JO-2026-1187']);
   // A client was picked: the letters leave the party as it is.
@@ -177,7 +158,7 @@ test('a payment with its mode, client, letters, a job order and two photos; edit
   await expect(page.getByRole('alertdialog')).toContainText('Delete payment?');
   await expect(page.getByRole('alertdialog')).toContainText('This cannot be undone.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-  await settled(page);
+  await atRest(page);
   await added.getByRole('button', { name: 'Delete payment' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await expect(added).toHaveCount(0);
@@ -190,7 +171,7 @@ test('the cash is reviewed and closed with a note, then the close is in the hist
   const server = standIn(request);
   await openRegister(page);
   await page.getByRole('button', { name: 'Review & Close' }).click();
-  await settled(page);
+  await atRest(page);
   const rows = sheet(page).locator('.reg-close-row');
   await expect(rows).toHaveText(['Demo Admin2 · ₹19,000', 'Ravi Kumar1 · ₹3,000', 'Total to close3 · ₹22,000']);
 
@@ -212,7 +193,7 @@ test('the cash is reviewed and closed with a note, then the close is in the hist
   expect(closes.map((close) => close.body)).toEqual([{ note: 'June cash handed to accounts' }, { note: 'June cash handed to accounts' }]);
 
   await page.getByRole('button', { name: 'History' }).click();
-  await settled(page);
+  await atRest(page);
   const first = sheet(page).locator('.reg-closure').first();
   await expect(first).toContainText(shown(day()));
   await expect(first).toContainText('₹22,000');
@@ -239,14 +220,14 @@ test('the cash bar belongs to the register shown, however late the other one ans
   await server.nextReply({ method: 'GET', path: `${base}/reconcile`, delayMs: 2500 });
   await pull(page);
   await page.getByRole('button', { name: 'Switch ledger' }).click();
-  await settled(page);
+  await atRest(page);
   await sheet(page).getByText('Meera Joshi').click();
   await expect(title(page)).toHaveText('Meera Joshi');
   await expect(cashBar(page)).toContainText('1 open · ₹10,030');
   await page.waitForTimeout(3000);
   await expect(cashBar(page)).toContainText('1 open · ₹10,030');
   await page.getByRole('button', { name: 'Review & Close' }).click();
-  await settled(page);
+  await atRest(page);
   await expect(sheet(page).getByRole('button', { name: 'Close ₹10,030' })).toBeVisible();
 });
 
@@ -254,7 +235,7 @@ test('a shared register is view-only, and its statement is downloaded for a peri
   const server = standIn(request);
   await openRegister(page);
   await page.getByRole('button', { name: 'Switch ledger' }).click();
-  await settled(page);
+  await atRest(page);
   await expect(sheet(page).getByRole('heading', { name: 'View ledger' })).toBeVisible();
   await expect(sheet(page).locator('ion-item')).toHaveText([/My payments/, /Meera Joshi.*Shared · view only/, /Ravi Kumar.*Shared · view only/]);
   await sheet(page).getByText('Meera Joshi').click();
@@ -277,15 +258,18 @@ test('a shared register is view-only, and its statement is downloaded for a peri
 
   const today = day();
   await page.getByRole('button', { name: 'Statement' }).click();
-  await settled(page);
+  await atRest(page);
   await expect(sheet(page).getByLabel('From', { exact: true })).toHaveValue(day(-30));
   await expect(sheet(page).getByLabel('To', { exact: true })).toHaveValue(today);
   await sheet(page).getByLabel('From', { exact: true }).fill(today);
+  const viewer = page.waitForEvent('popup');
   await sheet(page).getByRole('button', { name: 'Download statement' }).click();
   await expectNotice(page, 'Preparing statement…');
   await expect
     .poll(() => page.evaluate(() => window.quarvelTestHooks?.opened().at(-1)))
     .toEqual({ path: `/tmp/received_statement_${today}_${today}.pdf`, mimeType: 'application/pdf' });
+  // The phone's viewer is a page of its own here; back to the app.
+  await (await viewer).close();
   const [statement] = await sent(server, 'GET', `${base}/statement`);
   expect(statement.query).toEqual([
     ['from', today],
@@ -296,7 +280,7 @@ test('a shared register is view-only, and its statement is downloaded for a peri
 
   // Back to the own register: the shared ones are listed again, and everything may be changed.
   await page.getByRole('button', { name: 'Switch ledger' }).click();
-  await settled(page);
+  await atRest(page);
   await sheet(page).getByText('My payments').click();
   await expect(title(page)).toHaveText('Payments Received');
   await expect(page.getByText('Admin registers shared with me')).toBeVisible();
@@ -313,7 +297,7 @@ test('the own register is shared with another administrator, then the access is 
   await expect(page.locator('.reg-share', { has: page.getByLabel('View only') })).toHaveText([/Meera Joshi/, /Ravi Kumar/]);
 
   await page.getByRole('button', { name: 'Add access' }).click();
-  await settled(page);
+  await atRest(page);
   await expect(sheet(page)).toContainText('Grant read-only access to');
   // Suresh has no e-mail: his kind stands under his name.
   await expect(sheet(page).locator('ion-item')).toHaveText([/Meera Joshi.*accounts@quarvel\.example/, /Suresh Patil.*admin/]);

@@ -105,6 +105,20 @@ export function DateRow({ value, onChange }: { value: Date; onChange: (date: Dat
   );
 }
 
+/** A note of two lines to begin with, growing to about four. */
+export function NoteField({ label, hint, value, onChange }: { label: string; hint: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <textarea
+      className="form-note"
+      aria-label={label}
+      rows={2}
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
 /** Chips of which at most one is chosen; a tap on the chosen one clears the choice. */
 export function ChoiceChips({
   label,

@@ -7,7 +7,7 @@ import { notify } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { pickClient } from './client_picker_sheet';
-import { AmountInput, ChoiceChips, DateRow, FormGroup, PhotoStrip, SaveButton, useEntrySave } from './entry_form_parts';
+import { AmountInput, ChoiceChips, DateRow, FormGroup, NoteField, PhotoStrip, SaveButton, useEntrySave } from './entry_form_parts';
 import {
   linkBoxText,
   partyAfterLinks,
@@ -140,13 +140,11 @@ export function PaymentReceivedFormScreen({ existing }: { existing?: PaymentRece
             <DateRow value={values.date} onChange={(date) => change({ date })} />
           </FormGroup>
           <FormGroup caption="Note / description (optional)">
-            <textarea
-              className="form-note"
-              aria-label="Note / description"
-              rows={2}
-              placeholder="e.g. cash received from Anand Kulkarni…"
+            <NoteField
+              label="Note / description"
+              hint="e.g. cash received from Anand Kulkarni…"
               value={values.noteText}
-              onChange={(event) => change({ noteText: event.target.value })}
+              onChange={(noteText) => change({ noteText })}
             />
           </FormGroup>
           <FormGroup caption="Payment proof (optional)">

@@ -1,27 +1,26 @@
 import { useCallback, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher } from '../../ionic/ion_refresher';
-import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { documentTextOutline, cashOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 import type { PaymentList, PaymentOwner, PaymentReceived, ReconcileResult } from '../../data/payments_received';
 import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
-import { AsyncView } from '../../widgets/async_view';
 import { AppCard } from '../../widgets/common';
 import { money } from '../../widgets/money';
-import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
 import { CashBar, openCloseSheet, openHistorySheet, type CashState } from './cash_close';
 import {
-  AddButton,
+  BarButton,
   CardButton,
   confirmAction,
   DateTile,
   EmptyNote,
+  FilterChips,
+  FloatingButton,
   MiniHeader,
   PhotoThumb,
+  RegisterPage,
   SharedOwnerCard,
+  TotalCard,
   ViewOnlyBand,
 } from './register_parts';
 import {
@@ -192,41 +191,13 @@ export function PaymentsReceivedScreen() {
     if (screen.current) void openHistorySheet(closes);
   };
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    refresh()
-      .catch(() => undefined)
-      .finally(() => event.detail.complete());
-  };
-
   const { admins, users } = sharedSections(shared);
   const lastClosed = lastClosedLine(figures);
 
   const content = (list: PaymentList) => (
     <div className="reg-list">
-      <div className="reg-total">
-        <div className="reg-total-row">
-          <div className="reg-total-text">
-            <span>Total received</span>
-            <strong>{money(list.totalAmount)}</strong>
-          </div>
-          <span className="reg-total-pill">{`${list.items.length} entries`}</span>
-        </div>
-        {lastClosed !== undefined && <p className="reg-total-note">{lastClosed}</p>}
-      </div>
-      <div className="reg-chips" role="tablist" aria-label="Channel">
-        {channels.map((chip) => (
-          <button
-            key={chip.value}
-            type="button"
-            role="tab"
-            aria-selected={chip.value === channel}
-            className={`reg-chip${chip.value === channel ? ' reg-chip-selected' : ''}`}
-            onClick={() => pickChannel(chip.value)}
-          >
-            {chip.label}
-          </button>
-        ))}
-      </div>
+      <TotalCard caption="Total received" amount={list.totalAmount} pill={`${list.items.length} entries`} note={lastClosed} />
+      <FilterChips label="Channel" chips={channels} value={channel} onPick={pickChannel} />
       <CashBar cash={cash} onHistory={() => void showHistory()} onClose={closeCash} />
       {viewed === undefined &&
         [
@@ -271,36 +242,19 @@ export function PaymentsReceivedScreen() {
   );
 
   return (
-    <IonPage>
-      <ScreenHeader
-        title={viewed?.ownerName ?? 'Payments Received'}
-        end={
-          <>
-            <IonButton aria-label="Statement" onClick={() => void downloadStatement(screen, viewedNow)}>
-              <IonIcon slot="icon-only" icon={documentTextOutline} />
-            </IonButton>
-            <IonButton aria-label="Switch ledger" onClick={() => void switchOwner()}>
-              <IonIcon slot="icon-only" icon={swapHorizontalOutline} />
-            </IonButton>
-            {!readOnly && (
-              <IonButton aria-label="Manage access" onClick={openShares}>
-                <IonIcon slot="icon-only" icon={peopleOutline} />
-              </IonButton>
-            )}
-          </>
-        }
-      />
-      <IonContent className="reg-content">
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={pulled}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {load && <AsyncView key={load.key} loader={() => load.list} builder={content} />}
-        {!readOnly && (
-          <div slot="fixed" className="reg-fab-slot">
-            <AddButton onTap={() => void openForm()} />
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <RegisterPage
+      title={viewed?.ownerName ?? 'Payments Received'}
+      actions={
+        <>
+          <BarButton label="Statement" icon={documentTextOutline} onTap={() => void downloadStatement(screen, viewedNow)} />
+          <BarButton label="Switch ledger" icon={swapHorizontalOutline} onTap={() => void switchOwner()} />
+          {!readOnly && <BarButton label="Manage access" icon={peopleOutline} onTap={openShares} />}
+        </>
+      }
+      load={load}
+      builder={content}
+      onPull={refresh}
+      floating={!readOnly && <FloatingButton onTap={() => void openForm()} />}
+    />
   );
 }

@@ -1,16 +1,20 @@
 // The pieces that the register of payments received and the daily-expense diary draw alike.
 import { useState, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { add, checkmark, chevronForward, eyeOutline, imageOutline, personOutline } from 'ionicons/icons';
 import { DocItem } from '../../data/doc_item';
 import type { RegisterOwner, RegisterPhoto } from '../../data/register_base';
 import { AppNavigator } from '../../services/app_navigator';
+import { AsyncView } from '../../widgets/async_view';
 import { AppCard, InitialsAvatar } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { dayNum, monShort, sameOwner } from './register_rules';
 import './register.css';
 
@@ -121,13 +125,108 @@ export function SharedOwnerCard({ owner, countText, onOpen }: { owner: RegisterO
   );
 }
 
-/** The floating "Add" of a register. */
-export function AddButton({ onTap }: { onTap: () => void }) {
+/** The floating button of a register's screen: "Add", or what it does. */
+export function FloatingButton({ label = 'Add', icon = add, onTap }: { label?: string; icon?: string; onTap: () => void }) {
   return (
-    <IonButton className="reg-fab" onClick={onTap}>
-      <IonIcon slot="start" icon={add} aria-hidden="true" />
-      Add
+    <div slot="fixed" className="reg-fab-slot">
+      <IonButton className="reg-fab" onClick={onTap}>
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+        {label}
+      </IonButton>
+    </div>
+  );
+}
+
+/** An icon button of the app bar, named for those who cannot see it. */
+export function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} />
     </IonButton>
+  );
+}
+
+/**
+ * A screen of a register: the app bar, then the latest load under the screen's own pull (which waits for the
+ * reload it starts), and the floating button when there is one.
+ */
+export function RegisterPage<T>({
+  title,
+  actions,
+  load,
+  builder,
+  onPull,
+  floating,
+}: {
+  title: string;
+  actions?: ReactNode;
+  load: { readonly key: number; readonly value: Promise<T> } | undefined;
+  builder: (value: T) => ReactNode;
+  onPull: () => Promise<unknown>;
+  floating?: ReactNode;
+}) {
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    onPull()
+      .catch(() => undefined)
+      .finally(() => event.detail.complete());
+  };
+  return (
+    <IonPage>
+      <ScreenHeader title={title} end={actions} />
+      <IonContent className="reg-content">
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={pulled}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {load && <AsyncView key={load.key} loader={() => load.value} builder={builder} />}
+        {floating}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The dark card on top of a register: what is counted, the amount, a pill, and a note under them. */
+export function TotalCard({ caption, amount, pill, note }: { caption: string; amount: number; pill: string; note?: string }) {
+  return (
+    <div className="reg-total">
+      <div className="reg-total-row">
+        <div className="reg-total-text">
+          <span>{caption}</span>
+          <strong>{money(amount)}</strong>
+        </div>
+        <span className="reg-total-pill">{pill}</span>
+      </div>
+      {note !== undefined && <p className="reg-total-note">{note}</p>}
+    </div>
+  );
+}
+
+/** Pill chips of which one is chosen. */
+export function FilterChips<V>({
+  label,
+  chips,
+  value,
+  onPick,
+}: {
+  label: string;
+  chips: readonly { readonly label: string; readonly value: V }[];
+  value: V;
+  onPick: (value: V) => void;
+}) {
+  return (
+    <div className="reg-chips" role="tablist" aria-label={label}>
+      {chips.map((chip) => (
+        <button
+          key={chip.label}
+          type="button"
+          role="tab"
+          aria-selected={chip.value === value}
+          className={`reg-chip${chip.value === value ? ' reg-chip-selected' : ''}`}
+          onClick={() => onPick(chip.value)}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -213,14 +312,4 @@ export async function confirmAction(question: {
     {},
   );
   return answer === true;
-}
-
-/** A sheet's heading with a line under it. */
-export function SheetHeading({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <div className="reg-sheet-heading">
-      <h2 className="reg-sheet-title">{title}</h2>
-      {children}
-    </div>
-  );
 }

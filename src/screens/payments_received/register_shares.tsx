@@ -1,20 +1,17 @@
 // Who may view the user's own register or diary, and whose they may view: the one screen that both offer,
 // over their own service.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
-import { IonRefresher } from '../../ionic/ion_refresher';
-import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { eyeOutline, personAddOutline } from 'ionicons/icons';
 import type { GrantedShares, RegisterPerson, RegisterShare } from '../../data/register_base';
 import { AppNavigator } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
-import { AsyncView } from '../../widgets/async_view';
 import { AppCard, InitialsAvatar, SectionHeader } from '../../widgets/common';
-import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
+import { FloatingButton, RegisterPage } from './register_parts';
 import { grantedToMeName, personSubtitle } from './register_rules';
 import './register.css';
 
@@ -70,23 +67,19 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
   texts: SharingTexts;
 }) {
   const screen = useMounted();
-  const [load, setLoad] = useState<{ key: number; shares: Promise<GrantedShares<S>> }>();
+  const [load, setLoad] = useState<{ key: number; value: Promise<GrantedShares<S>> }>();
   const generation = useRef(0);
 
   const reload = useCallback(() => {
-    const started = { key: ++generation.current, shares: api.shares() };
-    started.shares.catch(() => undefined);
+    const started = { key: ++generation.current, value: api.shares() };
+    started.value.catch(() => undefined);
     setLoad(started);
-    return started.shares;
+    return started.value;
   }, [api]);
 
   useEffect(() => {
     reload();
   }, [reload]);
-
-  const refresh = async () => {
-    await reload();
-  };
 
   const revoke = async (share: S) => {
     try {
@@ -95,7 +88,7 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
       if (screen.current) notify('Could not revoke');
       return;
     }
-    if (screen.current) await refresh().catch(() => undefined);
+    if (screen.current) await reload().catch(() => undefined);
   };
 
   const addAccess = async () => {
@@ -118,13 +111,7 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
     }
     if (!screen.current) return;
     notify(texts.grantedNotice(person.name));
-    await refresh().catch(() => undefined);
-  };
-
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    refresh()
-      .catch(() => undefined)
-      .finally(() => event.detail.complete());
+    await reload().catch(() => undefined);
   };
 
   const content = ({ grantedByMe, grantedToMe }: GrantedShares<S>) => (
@@ -166,20 +153,12 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
   );
 
   return (
-    <IonPage>
-      <ScreenHeader title="Manage access" />
-      <IonContent className="reg-content">
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={pulled}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {load && <AsyncView key={load.key} loader={() => load.shares} builder={content} />}
-        <div slot="fixed" className="reg-fab-slot">
-          <IonButton className="reg-fab" onClick={() => void addAccess()}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            Add access
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <RegisterPage
+      title="Manage access"
+      load={load}
+      builder={content}
+      onPull={reload}
+      floating={<FloatingButton label="Add access" icon={personAddOutline} onTap={() => void addAccess()} />}
+    />
   );
 }

@@ -17,7 +17,7 @@ export interface RegisterSource<O extends RegisterOwner, L> {
 /** One load of the list: the content area shows the latest, under its key. */
 export interface ListLoad<L> {
   readonly key: number;
-  readonly list: Promise<L>;
+  readonly value: Promise<L>;
 }
 
 /**
@@ -42,9 +42,9 @@ export function useRegister<O extends RegisterOwner, L extends { readonly isOwne
 
   /** A new load of the list, which the content area follows at once. */
   const reload = useCallback((): ListLoad<L> => {
-    const started = { key: ++listGeneration.current, list: latestSource.current.list(viewedNow.current) };
+    const started = { key: ++listGeneration.current, value: latestSource.current.list(viewedNow.current) };
     // The content area shows a failure; nothing else waits for it.
-    started.list.catch(() => undefined);
+    started.value.catch(() => undefined);
     setLoad(started);
     return started;
   }, []);
@@ -61,7 +61,7 @@ export function useRegister<O extends RegisterOwner, L extends { readonly isOwne
 
   /** Loads the register again; fails when its list does, leaving the owner flag as it was. */
   const refresh = useCallback(async () => {
-    const { key, list } = reload();
+    const { key, value: list } = reload();
     const owner = viewedNow.current;
     if (owner === undefined) void loadShared();
     latestSource.current.alongside?.(owner);
