@@ -353,3 +353,54 @@ test('the form checks the amount, shows the server’s refusal keeping every val
   await expect(entryCard(page, 'Anand Kulkarni').filter({ hasText: '₹1,500' })).toBeVisible();
   expect(await sent(server, 'POST', base)).toHaveLength(2);
 });
+
+test('a failed list says so and is pulled again; the server’s word on ownership counts from a refresh on', async ({ page, request }) => {
+  const server = standIn(request);
+  const notOwned = { success: true, data: [], totals: { amount: 0 }, is_owner: false };
+  // The first load says the register is not the administrator's: the first load never changes who owns it.
+  await server.nextReply({ method: 'GET', path: base, status: 200, body: notOwned });
+  await signIn(page);
+  await page.getByRole('button', { name: /^Payments Received/ }).click();
+  await expect(page.getByText('No payments yet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+  await expect(page.getByText('View only — shared ledger')).toHaveCount(0);
+
+  await server.nextReply({ method: 'GET', path: base, status: 500, body: { message: 'Server Error' } });
+  await pull(page);
+  await expect(page.getByText('Could not load data')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await server.nextReply({ method: 'GET', path: base, status: 200, body: notOwned });
+  await pull(page);
+  await expect(page.getByText('View only — shared ledger')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Manage access' })).toHaveCount(0);
+  await expect(title(page)).toHaveText('Payments Received');
+
+  await pull(page);
+  await expect(totalCard(page)).toContainText('₹22,000');
+  await expect(page.getByText('View only — shared ledger')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete payment', exact: true })).toHaveCount(3);
+});
+
+test('a letter search that a later one overtook never shows under it', async ({ page, request }) => {
+  const server = standIn(request);
+  await openRegister(page);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: /Search job order \/ letter \/ invoice no/ }).click();
+  await atRest(page);
+  await server.nextReply({ method: 'GET', path: `${base}/search`, delayMs: 2000 });
+  await sheet(page).getByRole('searchbox').fill('Sai');
+  // The slow search is under way; a newer one answers first.
+  await expect.poll(async () => (await sent(server, 'GET', `${base}/search`)).length).toBe(1);
+  await sheet(page).getByRole('searchbox').fill('Coastal');
+  const letters = sheet(page).locator('.link-card-text strong');
+  await expect(letters).toHaveText(['QTL/2026/0502']);
+  await page.waitForTimeout(2500);
+  await expect(letters).toHaveText(['QTL/2026/0502']);
+  // Emptying the field brings the hint back at once, and asks nothing.
+  await sheet(page).getByRole('searchbox').fill('');
+  await expect(sheet(page)).toContainText('Search by job order no, letter reference, invoice no, M/s or client name.');
+  await page.waitForTimeout(600);
+  expect(await sent(server, 'GET', `${base}/search`)).toHaveLength(2);
+});
