@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, standIn } from './stand_in';
-import { settled } from './gestures';
+import { longPress, settled, phoneBack } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
 
@@ -44,16 +44,6 @@ const amount = (page: Page) => page.getByRole('textbox', { name: 'Amount receive
 const tds = (page: Page) => page.getByRole('textbox', { name: 'TDS %' });
 const errorNotice = (page: Page) => page.getByRole('alert');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search invoice no' });
-
-async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not laid out');
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** From the detail sheet: the payment sheet, dragged up to its full height, where its content scrolls. */
 async function paySheetFromDetail(page: Page) {
@@ -319,13 +309,7 @@ test.describe('the bulk payment', () => {
     // Neither the back arrow nor the phone's back button leaves while it saves.
     await expect(page.getByRole('button', { name: 'Back' })).toBeDisabled();
     await page.getByRole('button', { name: 'Back' }).click({ force: true });
-    await page.evaluate(() => {
-      const handlers: [number, () => void][] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }),
-      );
-      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-    });
+    await phoneBack(page);
     await expect(page.getByText('Invoices · oldest first')).toBeVisible();
 
     await expectNotice(page, 'Payment recorded across 2 invoices.');

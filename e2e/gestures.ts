@@ -23,7 +23,7 @@ export async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + 30, box.y + 30);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
@@ -52,4 +52,27 @@ export async function openFromMore(page: Page, tile: string) {
   await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
   await expect(page.locator('ion-title', { hasText: tile })).toBeVisible();
   await settled(page);
+}
+
+/**
+ * Nothing moves any more, for screens with sheets that scroll inside: those keep their finished animations in
+ * effect, which `settled` would wait for in vain.
+ */
+export async function atRest(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
+    .toBe(0);
+}
+
+/** The "Add" tile of a photo strip, its sheet, then the phone's picker, answered with one file. */
+export async function addPhoto(
+  page: Page,
+  from: 'Take photo' | 'Choose from gallery',
+  file: { readonly name: string; readonly content: string; readonly base64?: boolean },
+) {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await atRest(page);
+  await page.getByText(from, { exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.pick.pending()?.camera)).toBe(from === 'Take photo');
+  await page.evaluate((chosen) => window.quarvelTestHooks?.pick.choose([{ ...chosen, type: 'image/jpeg' }]), file);
 }

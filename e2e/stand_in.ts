@@ -1,6 +1,14 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 export const demoLogin = { loginId: 'admin001', password: 'demo1234', name: 'Demo Admin' };
+
+/** Signs the demo administrator in from the start page. */
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
 
 interface RecordedRequest {
   readonly method: string;

@@ -142,16 +142,29 @@ function personName(data: Registers, type: string, id: number): string {
 /** One area's entries and shares, and how it names itself in its messages. */
 interface Area<E extends Entry> {
   readonly prefix: string;
+  /** Where its photos are kept: a public address, as the back office's storage serves them, without the token. */
+  readonly photos: string;
   readonly noun: string;
   readonly of: (data: Registers) => { entries: E[]; shares: Share[] };
 }
 
 const paymentsArea: Area<Payment> = {
   prefix: '/api/admin/payments-received',
+  photos: '/public/payments-received/photos',
   noun: 'register',
   of: (data) => data.payments,
 };
-const diaryArea: Area<DiaryEntry> = { prefix: '/api/admin/daily-expenses', noun: 'diary', of: (data) => data.diary };
+const diaryArea: Area<DiaryEntry> = {
+  prefix: '/api/admin/daily-expenses',
+  photos: '/public/daily-expenses/photos',
+  noun: 'diary',
+  of: (data) => data.diary,
+};
+
+/** The back office sends its files as full addresses; this server keeps them as paths on itself. */
+const onServer = (origin: string, path: string | null) => (path === null || path === '' ? path : `${origin}${path}`);
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+const photosOn = (origin: string, photos: Photo[]) => photos.map((photo) => ({ ...photo, url: onServer(origin, photo.url) }));
 
 /**
  * The register a request is about: the signed-in user's own without "owner_type" and "owner_id", else one
@@ -224,7 +237,7 @@ function keptPhotos(data: Registers, area: Area<Entry>, form: Form): Photo[] {
   let next = Math.max(0, ...ids, ...[...data.uploads.keys()].map((url) => Number(url.split('/').pop())));
   return form.files('photos[]').map((part) => {
     next += 1;
-    const url = `${area.prefix}/photos/${next}`;
+    const url = `${area.photos}/${next}`;
     const type = /\.png$/i.test(part.fileName ?? '') ? 'image/png' : 'image/jpeg';
     data.uploads.set(url, { type, bytes: uploadedBytes(part) ?? new Uint8Array() });
     return { id: next, url };
@@ -286,7 +299,7 @@ function shareJson(data: Registers, share: Share) {
   };
 }
 
-function paymentJson(data: Registers, entry: Payment) {
+function paymentJson(data: Registers, entry: Payment, origin: string) {
   return {
     id: entry.id,
     owner_type: entry.owner_type,
@@ -302,17 +315,17 @@ function paymentJson(data: Registers, entry: Payment) {
     description: entry.description,
     reference_txn: entry.reference_txn,
     links: entry.links,
-    photos: entry.photos,
+    photos: photosOn(origin, entry.photos),
   };
 }
 
-function diaryJson(data: Registers, entry: DiaryEntry) {
-  return { ...entry, owner_name: personName(data, entry.owner_type, entry.owner_id) };
+function diaryJson(data: Registers, entry: DiaryEntry, origin: string) {
+  return { ...entry, photos: photosOn(origin, entry.photos), owner_name: personName(data, entry.owner_type, entry.owner_id) };
 }
 
-function batchJson(data: Registers, batch: Batch) {
+function batchJson(data: Registers, batch: Batch, origin: string) {
   const { owner_type: type, owner_id: id, ...shown } = batch;
-  return { ...shown, owner_name: personName(data, type, id) };
+  return { ...shown, pdf_url: onServer(origin, shown.pdf_url), owner_name: personName(data, type, id) };
 }
 
 type Letter = Registers['letters'][number];
@@ -346,11 +359,11 @@ function letterHitJson(letter: Letter) {
   };
 }
 
-function linkedLetterJson(letter: Letter) {
+function linkedLetterJson(letter: Letter, origin: string) {
   return {
     ...letterHead(letter),
     channel: letter.channel,
-    letter_url: letter.letter_url,
+    letter_url: onServer(origin, letter.letter_url),
     items: letter.items.map(({ job_order_no, sample, particulars, quantity, amount, status, ulr_no }) => ({
       job_order_no,
       sample,
@@ -378,7 +391,7 @@ interface EntryForms<E extends Entry> {
   readonly createOnly: readonly string[];
   readonly values: (form: Form, errors: Errors, request: FastifyRequest) => Omit<E, keyof Entry>;
   readonly make: (entry: Entry, values: Omit<E, keyof Entry>) => E;
-  readonly json: (data: Registers, entry: E) => object;
+  readonly json: (data: Registers, entry: E, origin: string) => object;
   readonly saved: { readonly created: string; readonly updated: string };
 }
 
@@ -462,8 +475,8 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       return { success: true, data: admins.map(({ type, id, name, email }) => ({ type, id, name, email })) };
     });
 
-    app.get<{ Params: { id: string } }>(`${prefix}/photos/:id`, async (request, reply) => {
-      const url = `${prefix}/photos/${request.params.id}`;
+    app.get<{ Params: { id: string } }>(`${area.photos}/:id`, async (request, reply) => {
+      const url = `${area.photos}/${request.params.id}`;
       const upload = data().uploads.get(url);
       if (upload) return reply.type(upload.type).send(Buffer.from(upload.bytes));
       const known = area.of(data()).entries.some((entry) => entry.photos.some((photo) => photo.url === url));
@@ -533,7 +546,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       };
       const entry = spec.make(stored, values);
       entries.push(entry);
-      return { success: true, message: spec.saved.created, data: spec.json(data(), entry) };
+      return { success: true, message: spec.saved.created, data: spec.json(data(), entry, originOf(request)) };
     });
 
     app.post<{ Params: { id: string }; Body: unknown }>(`${area.prefix}/:id`, async (request, reply) => {
@@ -546,7 +559,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
         amount: Number(form.value('amount')),
         photos: [...photos, ...keptPhotos(data(), area, form)],
       });
-      return { success: true, message: spec.saved.updated, data: spec.json(data(), entry) };
+      return { success: true, message: spec.saved.updated, data: spec.json(data(), entry, originOf(request)) };
     });
   }
 
@@ -570,7 +583,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       .sort((a, b) => b.received_date.localeCompare(a.received_date));
     return {
       success: true,
-      ...page(entries.map((entry) => paymentJson(data(), entry)), request.query, 50),
+      ...page(entries.map((entry) => paymentJson(data(), entry, originOf(request))), request.query, 50),
       totals: { amount: sumOf(entries), count: entries.length },
       is_owner: register.isOwner,
     };
@@ -698,8 +711,10 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
     const visible = entry && (sameOwner(self, entry) || sharedWith(data().payments.shares, entry, self));
     if (!entry || !visible) return reply.code(404).send(notFound);
     const letterIds = new Set(entry.links.map((link) => link.new_booking_id));
-    const letters = data().letters.filter((letter) => letterIds.has(letter.new_booking_id));
-    return { success: true, data: { ...paymentJson(data(), entry), letters: letters.map(linkedLetterJson) } };
+    const linked = data().letters.filter((letter) => letterIds.has(letter.new_booking_id));
+    const origin = originOf(request);
+    const letters = linked.map((letter) => linkedLetterJson(letter, origin));
+    return { success: true, data: { ...paymentJson(data(), entry, origin), letters } };
   });
 
   entryForms(paymentsArea, {
@@ -725,7 +740,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       return {
         received_by: adminOf(request).name,
         received_date: dateField(form, 'received_date', errors),
-        receive_mode: oneOf(form, 'receive_mode', data().modes, errors),
+        receive_mode: form.value('receive_mode') ?? null,
         client_id: clientId === undefined ? null : Number(clientId),
         party_name: form.value('party_name') ?? null,
         description: form.value('description') ?? null,
@@ -755,7 +770,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       .sort((a, b) => b.expense_date.localeCompare(a.expense_date));
     return {
       success: true,
-      ...page(entries.map((entry) => diaryJson(data(), entry)), request.query, 50),
+      ...page(entries.map((entry) => diaryJson(data(), entry, originOf(request))), request.query, 50),
       totals: { amount: sumOf(entries) },
       is_owner: register.isOwner,
     };
@@ -767,7 +782,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
     const batches = data()
       .diary.batches.filter((batch) => sameOwner(register.owner, batch))
       .sort((a, b) => b.to_date.localeCompare(a.to_date));
-    return { success: true, data: batches.map((batch) => batchJson(data(), batch)) };
+    return { success: true, data: batches.map((batch) => batchJson(data(), batch, originOf(request))) };
   });
 
   app.get<{ Params: { id: string } }>(`${diary}/batches/:id/pdf`, async (request, reply) => {
@@ -793,13 +808,13 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       total_amount: sumOf(open),
       entry_count: open.length,
       pdf_url: `${diary}/batches/${id}/pdf`,
-      closed_at: now(),
+      closed_at: new Date().toISOString(),
       from_date: days[0],
       to_date: days[days.length - 1],
     };
     batches.push(batch);
     for (const entry of open) entry.status = 'closed';
-    return { success: true, message: 'Diary closed.', data: batchJson(data(), batch) };
+    return { success: true, message: 'Diary closed.', data: batchJson(data(), batch, originOf(request)) };
   });
 
   entryForms(diaryArea, {
@@ -808,7 +823,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
     values: (form, errors) => ({
       expense_date: dateField(form, 'expense_date', errors),
       category: oneOf(form, 'category', ['Office', 'Personal'], errors),
-      payment_mode: oneOf(form, 'payment_mode', ['cash', 'upi', 'card', 'bank_transfer'], errors),
+      payment_mode: form.value('payment_mode') ?? null,
       note: form.value('note') ?? null,
     }),
     make: (entry, values) => ({ ...entry, ...values }),

@@ -96,14 +96,19 @@ export function readReply<T>(request: string, reply: JsonObject, read: (reply: J
  */
 export function refusal(error: unknown, fallback: string): string {
   if (!(error instanceof HttpClientError)) return fallback;
-  const body = error.reply?.body;
-  if (isJsonObject(body)) {
-    const first = isJsonObject(body.errors) ? Object.values(body.errors)[0] : undefined;
-    if (Array.isArray(first) && first.length > 0) return s(first[0]);
-    if (body.message !== undefined && body.message !== null) return s(body.message);
-  }
+  const said = serverMessage(error);
+  if (said !== undefined) return said;
   if (error.reply?.status === 403) return 'You do not have permission to record payments.';
   return 'Could not reach the server. Please try again.';
+}
+
+/** What the server said of a refused call: the first message of the first field under "errors", else "message". */
+export function serverMessage(error: unknown): string | undefined {
+  const body = error instanceof HttpClientError ? error.reply?.body : undefined;
+  if (!isJsonObject(body)) return undefined;
+  const first = isJsonObject(body.errors) ? Object.values(body.errors)[0] : undefined;
+  if (Array.isArray(first) && first.length > 0) return s(first[0]);
+  return body.message !== undefined && body.message !== null ? s(body.message) : undefined;
 }
 
 /** An id placed in a path, whatever its form, stays one path segment. */

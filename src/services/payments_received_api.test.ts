@@ -355,7 +355,7 @@ describe('the register through the stand-in', () => {
 
     const listed = (await service.list('bill')).items.find((entry) => entry.id === saved.id);
     expect(listed?.photos.map((photo) => photo.url)).toEqual(saved.photos.map((photo) => photo.url));
-    await ApiClient.instance.download(saved.photos[0].url.replace(/^\/api/, ''), '/tmp/back.jpg');
+    await ApiClient.instance.download(saved.photos[0].url, '/tmp/back.jpg');
     expect(await files.read('/tmp/back.jpg')).toEqual(receipt);
 
     const detail = await service.detail(saved.id);

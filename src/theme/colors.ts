@@ -42,6 +42,7 @@ export const AppColors = {
   infoTint: '#E7F0FE',
 
   purple: '#8B5CF6',
+  deepPurple: '#673AB7',
   indigo: '#6366F1',
   sky: '#0EA5E9',
   teal: '#14B8A6',

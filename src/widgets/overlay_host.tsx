@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { AppNavigator, type Overlay } from '../services/app_navigator';
 import { Notices, type NoticeTone } from '../services/notices';
+import { useHoldBack } from './use_hold_back';
 import './overlay_host.css';
 
 const toneClasses: Record<NoticeTone, string> = {
@@ -12,13 +13,32 @@ const toneClasses: Record<NoticeTone, string> = {
   push: 'app-notice app-notice-push',
 };
 
+// Above the toolkit's own handler for its overlays (100): a back press during a wait closes nothing under it.
+const waitingBackPriority = 150;
+
+/**
+ * The blocking spinner of a wait. Drawn without the toolkit's modal: a wait may end before a modal would have
+ * finished appearing, and a modal taken out half-way breaks the toolkit's overlays.
+ */
+function WaitingLayer() {
+  const always = useRef(true);
+  useHoldBack(always, waitingBackPriority);
+  return (
+    <div className="app-waiting" role="dialog" aria-modal="true">
+      <div className="app-waiting-box">
+        <IonSpinner name="crescent" color="primary" aria-label="Please wait" />
+      </div>
+    </div>
+  );
+}
+
 function OverlayModal({ overlay }: { overlay: Overlay }) {
   // Closing with a result first animates the sheet away; its opener hears of it once it has gone.
   const [ending, setEnding] = useState<{ result: unknown }>();
   const close = (result?: unknown) => setEnding({ result });
-  const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true, waiting } = overlay.options;
+  const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true } = overlay.options;
   const sheet = breakpoints !== undefined || fitContent === true;
-  const kind = waiting ? 'app-waiting' : sheet ? (fitContent ? 'app-sheet app-sheet-fit' : 'app-sheet') : 'app-dialog';
+  const kind = sheet ? (fitContent ? 'app-sheet app-sheet-fit' : 'app-sheet') : 'app-dialog';
   return (
     <IonModal
       isOpen={ending === undefined}
@@ -33,7 +53,7 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
       // Removed on the next turn: unmounting it inside the toolkit's own dismissal breaks React's tree.
       onDidDismiss={() => setTimeout(() => overlay.settle(ending?.result), 0)}
     >
-      {overlay.render ? overlay.render(close) : <IonSpinner name="crescent" color="primary" aria-label="Please wait" />}
+      {overlay.render?.(close)}
     </IonModal>
   );
 }
@@ -47,9 +67,8 @@ export function OverlayHost() {
 
   return (
     <>
-      {overlays.map((overlay) => (
-        <OverlayModal key={overlay.id} overlay={overlay} />
-      ))}
+      {overlays.map((overlay) => (overlay.options.waiting ? null : <OverlayModal key={overlay.id} overlay={overlay} />))}
+      {overlays.some((overlay) => overlay.options.waiting) && <WaitingLayer />}
       {notice && (
         <IonToast
           key={notice.id}

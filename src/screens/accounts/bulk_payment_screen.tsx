@@ -8,6 +8,7 @@ import { AppNavigator } from '../../services/app_navigator';
 import { AppCard, CentredSpinner, IconTile, LabelValue } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useHoldBack } from '../../widgets/use_hold_back';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   actionMessage,
@@ -35,9 +36,6 @@ import {
 } from './payment_figures';
 import './accounts.css';
 import { AppColors } from '../../theme/colors';
-
-// Above the screen stack's own handler, below the sheets': a back press while saving goes nowhere.
-const savingBackPriority = 50;
 
 interface Lines {
   readonly allocations: readonly string[];
@@ -131,17 +129,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
   }, [invoiceIds, mounted]);
 
   // While a save runs the back arrow is held, and a back press is taken here before the stack sees it.
-  useEffect(() => {
-    const hold = (event: Event) => {
-      if (!savingRef.current) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        savingBackPriority,
-        () => undefined,
-      );
-    };
-    document.addEventListener('ionBackButton', hold);
-    return () => document.removeEventListener('ionBackButton', hold);
-  }, []);
+  useHoldBack(savingRef);
 
   const spread = (receivedText: string, tdsText: string) => {
     if (prep === undefined) return;

@@ -1,6 +1,249 @@
-import { ComingLater } from '../../widgets/coming_later';
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../ionic/ion_item';
+import { IonLabel } from '../../ionic/ion_label';
+import { IonList } from '../../ionic/ion_list';
+import {
+  chevronForward,
+  documentTextOutline,
+  ellipsisVertical,
+  folderOpenOutline,
+  lockClosedOutline,
+  peopleOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import type { DailyExpense, DailyExpenseList, DailyExpenseOwner } from '../../data/daily_expenses';
+import { AppNavigator } from '../../services/app_navigator';
+import { DailyExpenseApi } from '../../services/daily_expense_api';
+import { notify } from '../../services/notices';
+import { AppCard } from '../../widgets/common';
+import { DocViewer } from '../../widgets/doc_viewer';
+import { money } from '../../widgets/money';
+import { useMounted } from '../../widgets/use_mounted';
+import {
+  BarButton,
+  CardButton,
+  confirmAction,
+  DateTile,
+  EmptyNote,
+  FilterChips,
+  FloatingButton,
+  MiniHeader,
+  PhotoThumb,
+  RegisterPage,
+  SharedOwnerCard,
+  TotalCard,
+  ViewOnlyBand,
+} from '../payments_received/register_parts';
+import { isReadOnly } from '../payments_received/register_rules';
+import { useRegister } from '../payments_received/use_register';
+import { DailyExpenseFormScreen } from './daily_expense_form_screen';
+import { DailyExpenseReportsScreen } from './daily_expense_reports_screen';
+import { DailyExpenseSharesScreen } from './daily_expense_shares_screen';
+import {
+  accountChips,
+  closeFailure,
+  emptyText,
+  filterEntries,
+  pillTone,
+  totalCaption,
+  type AccountFilter,
+} from './diary_rules';
+import '../payments_received/register.css';
 
-/** The administrator's private daily-expense diary. */
+const api = () => DailyExpenseApi.instance;
+
+type MenuChoice = 'reports' | 'close' | 'access';
+
+/** The title bar's menu: the reports always, closing and sharing on a diary that may be changed. */
+function openMenu(readOnly: boolean): Promise<MenuChoice | undefined> {
+  const choices: { value: MenuChoice; label: string; icon: string }[] = [
+    { value: 'reports', label: 'Reports (PDF)', icon: documentTextOutline },
+    ...(readOnly
+      ? []
+      : [
+          { value: 'close' as const, label: 'Close & generate PDF', icon: lockClosedOutline },
+          { value: 'access' as const, label: 'Manage access', icon: peopleOutline },
+        ]),
+  ];
+  return AppNavigator.instance.showSheet<MenuChoice>(
+    (close) => (
+      <div className="reg-sheet">
+        <IonList lines="none" className="reg-sheet-list">
+          {choices.map((choice) => (
+            <IonItem key={choice.value} button detail={false} onClick={() => close(choice.value)}>
+              <IonIcon slot="start" icon={choice.icon} aria-hidden="true" />
+              <IonLabel>{choice.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    ),
+    { fitContent: true },
+  );
+}
+
+function EntryCard({
+  entry,
+  readOnly,
+  screen,
+  onEdit,
+  onDelete,
+}: {
+  entry: DailyExpense;
+  readOnly: boolean;
+  screen: { current: boolean };
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const tone = pillTone(entry.category);
+  return (
+    <AppCard padding="12px 14px" onTap={readOnly ? undefined : onEdit}>
+      <div className="reg-entry">
+        <DateTile date={entry.expenseDate} />
+        <div className="reg-entry-text">
+          <div className="diary-amount-row">
+            <span className="reg-entry-amount diary-amount">{money(entry.amount)}</span>
+            {tone !== undefined && <span className={`diary-pill diary-pill-${tone}`}>{entry.category}</span>}
+          </div>
+          {entry.paymentMode !== undefined && entry.paymentMode !== '' && <span className="reg-entry-sub">{entry.paymentMode}</span>}
+          {entry.note !== undefined && entry.note !== '' && <span className="reg-entry-sub">{entry.note}</span>}
+        </div>
+        {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Receipt" screen={screen} />}
+        {!readOnly && <CardButton label="Delete expense" icon={trashOutline} className="reg-delete" onTap={onDelete} />}
+      </div>
+    </AppCard>
+  );
+}
+
+/** The private diary of daily expenses: the user's own, or one shared with them to view. */
 export function DailyExpensesScreen() {
-  return <ComingLater title="Daily Expenses" />;
+  const screen = useMounted();
+  const [filter, setFilter] = useState<AccountFilter>(undefined);
+  const { viewed, viewedNow, ownerFlag, shared, load, refresh, show, switchOwner } = useRegister<DailyExpenseOwner, DailyExpenseList>({
+    list: (owner) => api().list(owner),
+    sharedWithMe: () => api().sharedWithMe(),
+    mineLabel: 'My expenses',
+  });
+  const readOnly = isReadOnly(viewed, ownerFlag);
+  const refreshQuietly = () => void refresh().catch(() => undefined);
+
+  const openForm = async (existing?: DailyExpense) => {
+    const saved = await AppNavigator.instance.push<boolean>(() => <DailyExpenseFormScreen existing={existing} />);
+    if (saved === true && screen.current) refreshQuietly();
+  };
+
+  const openReports = (owner: DailyExpenseOwner | undefined) =>
+    void AppNavigator.instance.push(() => <DailyExpenseReportsScreen owner={owner} />);
+
+  const remove = async (entry: DailyExpense) => {
+    const sure = await confirmAction({ title: 'Delete expense?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
+    if (!sure) return;
+    try {
+      await api().delete(entry.id);
+    } catch {
+      if (screen.current) notify('Could not delete');
+      return;
+    }
+    if (screen.current) refreshQuietly();
+  };
+
+  const closeAndGenerate = async () => {
+    const sure = await confirmAction({
+      title: 'Close & generate PDF?',
+      text: 'All open expenses will be locked into a report and a PDF will be generated. Closed entries can no longer be edited.',
+      confirm: 'Close & generate',
+    });
+    if (!sure || !screen.current) return;
+    const stopWaiting = AppNavigator.instance.showWaiting();
+    let report;
+    try {
+      report = await api().close();
+    } catch (failure) {
+      // The spinner goes whatever happens: a screen closed meanwhile must not leave it behind.
+      stopWaiting();
+      if (screen.current) notify(closeFailure(failure));
+      return;
+    }
+    stopWaiting();
+    if (!screen.current) return;
+    refreshQuietly();
+    if (report.pdfUrl !== undefined && report.pdfUrl !== '') void DocViewer.open(screen, report.pdfUrl, report.title);
+  };
+
+  const menu = async () => {
+    const choice = await openMenu(readOnly);
+    if (!choice || !screen.current) return;
+    if (choice === 'reports') openReports(viewedNow.current);
+    else if (choice === 'close') void closeAndGenerate();
+    else void AppNavigator.instance.push(() => <DailyExpenseSharesScreen />);
+  };
+
+  const content = (list: DailyExpenseList) => {
+    const { entries, total, count } = filterEntries(list.items, filter);
+    return (
+      <div className="reg-list">
+        <TotalCard caption={totalCaption(filter)} amount={total} pill={`${count} open`} />
+        {viewed === undefined && (
+          <AppCard padding="12px 14px" onTap={() => openReports(undefined)}>
+            <div className="reg-shared">
+              <IonIcon icon={folderOpenOutline} className="diary-folder" aria-hidden="true" />
+              <strong className="diary-reports-text">Previous expenses · closed reports</strong>
+              <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+            </div>
+          </AppCard>
+        )}
+        {viewed === undefined && shared.length > 0 && (
+          <section className="reg-group">
+            <MiniHeader text="Shared with me" />
+            {shared.map((owner) => (
+              <SharedOwnerCard
+                key={`${owner.ownerType}:${owner.ownerId}`}
+                owner={owner}
+                countText={`${owner.count} open · view only`}
+                onOpen={() => show(owner)}
+              />
+            ))}
+          </section>
+        )}
+        {readOnly && <ViewOnlyBand />}
+        <section className="reg-group">
+          <MiniHeader text={viewed === undefined ? 'Open expenses' : 'Expenses'} />
+          <FilterChips label="Account" chips={accountChips} value={filter} onPick={setFilter} />
+          {entries.length === 0 ? (
+            <EmptyNote icon={receiptOutline} text={emptyText(filter)} />
+          ) : (
+            entries.map((entry) => (
+              <EntryCard
+                key={entry.id}
+                entry={entry}
+                readOnly={readOnly}
+                screen={screen}
+                onEdit={() => void openForm(entry)}
+                onDelete={() => void remove(entry)}
+              />
+            ))
+          )}
+        </section>
+      </div>
+    );
+  };
+
+  return (
+    <RegisterPage
+      title={viewed?.ownerName ?? 'Daily Expenses'}
+      actions={
+        <>
+          <BarButton label="Switch ledger" icon={swapHorizontalOutline} onTap={() => void switchOwner()} />
+          <BarButton label="More actions" icon={ellipsisVertical} onTap={() => void menu()} />
+        </>
+      }
+      load={load}
+      builder={content}
+      onPull={refresh}
+      floating={!readOnly && <FloatingButton onTap={() => void openForm()} />}
+    />
+  );
 }

@@ -1,0 +1,315 @@
+// The pieces that the register of payments received and the daily-expense diary draw alike.
+import { useState, type ReactNode, type RefObject } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonItem } from '../../ionic/ion_item';
+import { IonLabel } from '../../ionic/ion_label';
+import { IonList } from '../../ionic/ion_list';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
+import { add, checkmark, chevronForward, eyeOutline, imageOutline, personOutline } from 'ionicons/icons';
+import { DocItem } from '../../data/doc_item';
+import type { RegisterOwner, RegisterPhoto } from '../../data/register_base';
+import { AppNavigator } from '../../services/app_navigator';
+import { AsyncView } from '../../widgets/async_view';
+import { AppCard, InitialsAvatar } from '../../widgets/common';
+import { DocViewer } from '../../widgets/doc_viewer';
+import { money } from '../../widgets/money';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { dayNum, monShort, sameOwner } from './register_rules';
+import './register.css';
+
+/** The small grey caption in capitals over a part of a list. */
+export function MiniHeader({ text }: { text: string }) {
+  return <h3 className="reg-mini-header">{text}</h3>;
+}
+
+/** The day and month of an entry, from its ISO date. */
+export function DateTile({ date }: { date: string }) {
+  return (
+    <div className="reg-date-tile" aria-hidden="true">
+      <strong>{dayNum(date)}</strong>
+      <span>{monShort(date)}</span>
+    </div>
+  );
+}
+
+/** An image from an address, with a grey box and a broken-image icon when it cannot be shown. */
+export function RemoteImage({ url, className }: { url: string; className: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={`${className} reg-image-failed`}>
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return <img className={className} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+}
+
+/**
+ * The first photo of an entry, with their number when there are several; a tap opens the one photo under its
+ * title, or offers them all as "Photos".
+ */
+export function PhotoThumb({
+  photos,
+  title,
+  screen,
+}: {
+  photos: readonly RegisterPhoto[];
+  title: string;
+  screen: RefObject<boolean>;
+}) {
+  const open = () => {
+    if (photos.length === 1) void DocViewer.open(screen, photos[0].url, title);
+    else void DocViewer.openList(screen, photos.map((photo) => new DocItem('Photo', photo.url)), 'Photos');
+  };
+  return (
+    <button
+      type="button"
+      className="reg-thumb"
+      aria-label={photos.length === 1 ? `Open ${title.toLowerCase()}` : `Open ${photos.length} photos`}
+      // The card under it reacts to taps and long presses of its own.
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => {
+        event.stopPropagation();
+        open();
+      }}
+    >
+      <RemoteImage url={photos[0].url} className="reg-cover" />
+      {photos.length >= 2 && <span className="reg-thumb-badge">{photos.length}</span>}
+    </button>
+  );
+}
+
+/** A small button on a card that does not also tap the card. */
+export function CardButton({ label, icon, className, onTap }: { label: string; icon: string; className: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ViewOnlyBand() {
+  return (
+    <div className="reg-view-only" role="status">
+      <IonIcon icon={eyeOutline} aria-hidden="true" />
+      <span>View only — shared ledger</span>
+    </div>
+  );
+}
+
+/** A register that someone shares with the user: who, how many entries, how much. */
+export function SharedOwnerCard({ owner, countText, onOpen }: { owner: RegisterOwner; countText: string; onOpen: () => void }) {
+  return (
+    <AppCard padding="12px 14px" onTap={onOpen}>
+      <div className="reg-shared">
+        <InitialsAvatar name={owner.ownerName} radius={20} />
+        <div className="reg-shared-text">
+          <strong>{owner.ownerName}</strong>
+          <span>{countText}</span>
+        </div>
+        <strong className="reg-shared-total">{money(owner.total)}</strong>
+        <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+/** The floating button of a register's screen: "Add", or what it does. */
+export function FloatingButton({ label = 'Add', icon = add, onTap }: { label?: string; icon?: string; onTap: () => void }) {
+  return (
+    <div slot="fixed" className="reg-fab-slot">
+      <IonButton className="reg-fab" onClick={onTap}>
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+        {label}
+      </IonButton>
+    </div>
+  );
+}
+
+/** An icon button of the app bar, named for those who cannot see it. */
+export function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
+/**
+ * A screen of a register: the app bar, then the latest load under the screen's own pull (which waits for the
+ * reload it starts), and the floating button when there is one.
+ */
+export function RegisterPage<T>({
+  title,
+  actions,
+  load,
+  builder,
+  onPull,
+  floating,
+}: {
+  title: string;
+  actions?: ReactNode;
+  load: { readonly key: number; readonly value: Promise<T> } | undefined;
+  builder: (value: T) => ReactNode;
+  onPull: () => Promise<unknown>;
+  floating?: ReactNode;
+}) {
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    onPull()
+      .catch(() => undefined)
+      .finally(() => event.detail.complete());
+  };
+  return (
+    <IonPage>
+      <ScreenHeader title={title} end={actions} />
+      <IonContent className="reg-content">
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={pulled}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {load && <AsyncView key={load.key} loader={() => load.value} builder={builder} />}
+        {floating}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The dark card on top of a register: what is counted, the amount, a pill, and a note under them. */
+export function TotalCard({ caption, amount, pill, note }: { caption: string; amount: number; pill: string; note?: string }) {
+  return (
+    <div className="reg-total">
+      <div className="reg-total-row">
+        <div className="reg-total-text">
+          <span>{caption}</span>
+          <strong>{money(amount)}</strong>
+        </div>
+        <span className="reg-total-pill">{pill}</span>
+      </div>
+      {note !== undefined && <p className="reg-total-note">{note}</p>}
+    </div>
+  );
+}
+
+/** Pill chips of which one is chosen. */
+export function FilterChips<V>({
+  label,
+  chips,
+  value,
+  onPick,
+}: {
+  label: string;
+  chips: readonly { readonly label: string; readonly value: V }[];
+  value: V;
+  onPick: (value: V) => void;
+}) {
+  return (
+    <div className="reg-chips" role="tablist" aria-label={label}>
+      {chips.map((chip) => (
+        <button
+          key={chip.label}
+          type="button"
+          role="tab"
+          aria-selected={chip.value === value}
+          className={`reg-chip${chip.value === value ? ' reg-chip-selected' : ''}`}
+          onClick={() => onPick(chip.value)}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A centred icon over a line, where a list has nothing to show. */
+export function EmptyNote({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="reg-empty">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+/** What the ledger sheet ended with: the user's own register, or one shared with them. */
+export type LedgerChoice<O> = { readonly mine: true } | { readonly owner: O };
+
+/**
+ * The "View ledger" sheet: the user's own register first, then every shared one, the one on show ticked.
+ * Nothing when it was closed without a choice.
+ */
+export function pickLedger<O extends RegisterOwner>(
+  mineLabel: string,
+  owners: readonly O[],
+  viewed: O | undefined,
+): Promise<LedgerChoice<O> | undefined> {
+  return AppNavigator.instance.showSheet<LedgerChoice<O>>(
+    (close) => (
+      <div className="reg-sheet">
+        <h2 className="reg-sheet-title">View ledger</h2>
+        <IonList lines="full" className="reg-sheet-list">
+          <IonItem button detail={false} onClick={() => close({ mine: true })}>
+            <IonIcon slot="start" icon={personOutline} className="reg-mine-icon" aria-hidden="true" />
+            <IonLabel>{mineLabel}</IonLabel>
+            {viewed === undefined && <IonIcon slot="end" icon={checkmark} className="reg-check" aria-label="Shown" />}
+          </IonItem>
+          {owners.map((owner) => (
+            <IonItem key={`${owner.ownerType}:${owner.ownerId}`} button detail={false} onClick={() => close({ owner })}>
+              <span slot="start" className="reg-sheet-avatar">
+                <InitialsAvatar name={owner.ownerName} radius={22} />
+              </span>
+              <IonLabel>
+                <h3 className="reg-sheet-name">{owner.ownerName}</h3>
+                <p>Shared · view only</p>
+              </IonLabel>
+              {sameOwner(owner, viewed) && <IonIcon slot="end" icon={checkmark} className="reg-check" aria-label="Shown" />}
+            </IonItem>
+          ))}
+        </IonList>
+        {owners.length === 0 && <p className="reg-sheet-note">No one has shared their ledger with you.</p>}
+      </div>
+    ),
+    { fitContent: true },
+  );
+}
+
+/** A question with two answers; closing it any other way answers no. */
+export async function confirmAction(question: {
+  readonly title: string;
+  readonly text: string;
+  readonly confirm: string;
+  /** A red word for what cannot be undone; otherwise a filled orange button. */
+  readonly danger?: boolean;
+}): Promise<boolean> {
+  const answer = await AppNavigator.instance.showSheet<boolean>(
+    (close) => (
+      <div className="reg-dialog" role="alertdialog" aria-labelledby="reg-dialog-title">
+        <h2 id="reg-dialog-title">{question.title}</h2>
+        <p>{question.text}</p>
+        <div className="reg-dialog-buttons">
+          <IonButton fill="clear" className="reg-dialog-cancel" onClick={() => close(false)}>
+            Cancel
+          </IonButton>
+          <IonButton
+            fill={question.danger ? 'clear' : 'solid'}
+            className={question.danger ? 'reg-dialog-danger' : 'reg-dialog-confirm'}
+            onClick={() => close(true)}
+          >
+            {question.confirm}
+          </IonButton>
+        </div>
+      </div>
+    ),
+    {},
+  );
+  return answer === true;
+}
