@@ -3,7 +3,7 @@ import { IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { AppNavigator, type Overlay } from '../services/app_navigator';
 import { Notices, type NoticeTone } from '../services/notices';
-import { useHoldBack } from './use_hold_back';
+import { useHoldBack } from './use_back_handler';
 import './overlay_host.css';
 
 const toneClasses: Record<NoticeTone, string> = {

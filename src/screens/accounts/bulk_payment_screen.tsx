@@ -8,7 +8,7 @@ import { AppNavigator } from '../../services/app_navigator';
 import { AppCard, CentredSpinner, IconTile, LabelValue } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useHoldBack } from '../../widgets/use_hold_back';
+import { useHoldBack } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   actionMessage,

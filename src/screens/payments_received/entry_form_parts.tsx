@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { AppNavigator } from '../../services/app_navigator';
 import { ImageUtil } from '../../services/image_util';
 import { notify } from '../../services/notices';
-import { useHoldBack } from '../../widgets/use_hold_back';
+import { useHoldBack } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
 import { amountChars } from '../accounts/payment_figures';
 import {
