@@ -141,19 +141,24 @@ export function FilterBar({ label, onTap }: { label: string; onTap: () => void }
   );
 }
 
-/** A search field without state of its own: the owner holds the text. */
+/**
+ * A search field without state of its own: the owner holds the text. Its × shows while there is text, or
+ * while the owner says there is something to clear.
+ */
 export function SearchBox({
   value,
   hint,
   onChange,
   onClear,
   onSearch,
+  clearable = value !== '',
 }: {
   value: string;
   hint: string;
   onChange: (text: string) => void;
   onClear: () => void;
   onSearch?: () => void;
+  clearable?: boolean;
 }) {
   return (
     <div className="common-search">
@@ -169,7 +174,7 @@ export function SearchBox({
           if (event.key === 'Enter') onSearch?.();
         }}
       />
-      {value !== '' && (
+      {clearable && (
         <button type="button" className="common-search-clear" aria-label="Clear search" onClick={onClear}>
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>

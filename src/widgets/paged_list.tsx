@@ -9,8 +9,10 @@ import { CentredSpinner } from './common';
 import { useMounted } from './use_mounted';
 import './paged_list.css';
 
-export interface PagedList<T> {
+export interface PagedList<T, P extends Paged<T> = Paged<T>> {
   readonly rows: readonly T[];
+  /** The last first page that was shown, with what it tells of all pages; kept while a reload runs or fails. */
+  readonly first: P | undefined;
   /** The state of the first page. */
   readonly status: 'loading' | 'ready' | 'failed';
   readonly hasMore: boolean;
@@ -30,9 +32,12 @@ export interface PagedList<T> {
  * A paged list of the server: page 1 at mount and on reload, further pages on demand. Each reload starts a
  * new generation, so a page that arrives after a newer reload is dropped.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>): PagedList<T> {
+export function usePagedList<T, P extends Paged<T> = Paged<T>>(
+  fetchPage: (page: number) => Promise<P & Paged<T>>,
+): PagedList<T, P> {
   const [rows, setRows] = useState<readonly T[]>([]);
-  const [status, setStatus] = useState<PagedList<T>['status']>('loading');
+  const [first, setFirst] = useState<P>();
+  const [status, setStatus] = useState<PagedList<T, P>['status']>('loading');
   const [paging, setPaging] = useState({ page: 0, lastPage: 1 });
   const [moreFailed, setMoreFailed] = useState(false);
   const latestFetch = useRef(fetchPage);
@@ -49,6 +54,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
       const result = await latestFetch.current(1);
       if (mine !== generation.current) return;
       setRows(result.list);
+      setFirst(result);
       pagingNow.current = { page: 1, lastPage: result.lastPage };
       setPaging(pagingNow.current);
       setStatus('ready');
@@ -100,6 +106,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
 
   return {
     rows,
+    first,
     status,
     hasMore: status === 'ready' && paging.page < paging.lastPage,
     moreFailed,
@@ -115,13 +122,17 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
  * empty text, or the rows with pull-to-refresh and the list's end (a small spinner while pages remain, or a retry
  * when the last further page failed).
  */
-export function PagedListBody<T>({
+export function PagedListBody<T, P extends Paged<T>>({
   list,
   empty,
+  failure,
   children,
 }: {
-  list: PagedList<T>;
-  empty: string;
+  list: PagedList<T, P>;
+  /** The text of an empty list; none for a list that shows nothing then. */
+  empty?: string;
+  /** The list's own words for a failed first page, in place of the plain ones. */
+  failure?: string;
   children: (rows: readonly T[]) => ReactNode;
 }) {
   const mounted = useMounted();
@@ -142,15 +153,21 @@ export function PagedListBody<T>({
   } else if (list.status === 'failed') {
     body = (
       <div className="paged-centre paged-failed">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <span>Could not load data</span>
+        {failure === undefined ? (
+          <>
+            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+            <span>Could not load data</span>
+          </>
+        ) : (
+          <span className="paged-failure-text">{failure}</span>
+        )}
         <IonButton fill="clear" onClick={() => void list.reload()}>
           Retry
         </IonButton>
       </div>
     );
   } else if (list.rows.length === 0) {
-    body = <p className="paged-empty">{empty}</p>;
+    body = empty === undefined ? null : <p className="paged-empty">{empty}</p>;
   } else {
     body = (
       <div className="paged-rows">
@@ -184,7 +201,7 @@ export function PagedListBody<T>({
  * The end of a paged list: asks for the next page within 300 px of the end. While pages remain it shows a small
  * spinner, so the end of a list never looks like the end of the data.
  */
-function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
+function PagedListEnd<T, P extends Paged<T>>({ list }: { list: PagedList<T, P> }) {
   return (
     <IonInfiniteScroll
       threshold="300px"

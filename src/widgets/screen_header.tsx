@@ -11,7 +11,18 @@ import { AppNavigator } from '../services/app_navigator';
  * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
  * must not be left (a save under way) holds the arrow with `backDisabled`.
  */
-export function ScreenHeader({ title, end, backDisabled = false }: { title: string; end?: ReactNode; backDisabled?: boolean }) {
+export function ScreenHeader({
+  title,
+  subtitle,
+  end,
+  backDisabled = false,
+}: {
+  title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
+  end?: ReactNode;
+  backDisabled?: boolean;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -20,7 +31,16 @@ export function ScreenHeader({ title, end, backDisabled = false }: { title: stri
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="screen-title">{title}</IonTitle>
+        <IonTitle className="screen-title">
+          {subtitle === undefined ? (
+            title
+          ) : (
+            <span className="screen-title-lines">
+              <strong>{title}</strong>
+              <small>{subtitle}</small>
+            </span>
+          )}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
