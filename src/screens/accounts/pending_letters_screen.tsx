@@ -104,7 +104,7 @@ export function PendingLettersScreen({
   return (
     <IonPage>
       <ScreenHeader title={name} subtitle="Pending letters · to invoice" />
-      <div className="pend-head">
+      <div className="acc-list-head">
         <SearchBox
           value={text}
           hint="Search client or contractor"
@@ -117,7 +117,7 @@ export function PendingLettersScreen({
           <MiniStat value={pendingLettersAmount(list.rows)} label="To invoice" color={AppColors.warning} />
         </div>
       </div>
-      <IonContent className="pend-content">
+      <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No pending letters">
           {(rows) => rows.map((letter) => <LetterCard key={letter.id} letter={letter} onTap={() => void showItems(letter)} />)}
         </PagedListBody>

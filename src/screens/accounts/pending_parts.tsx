@@ -37,7 +37,7 @@ export function PersonCard({ name, line, end, onTap }: { name: string; line: Rea
           <span className="pend-person-line">{line}</span>
         </div>
         {end}
-        <IonIcon icon={chevronForward} className="pend-chevron" aria-hidden="true" />
+        <IonIcon icon={chevronForward} className="acc-chevron" aria-hidden="true" />
       </div>
     </AppCard>
   );

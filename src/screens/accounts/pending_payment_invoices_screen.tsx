@@ -30,14 +30,14 @@ export function PendingPaymentInvoicesScreen({
   return (
     <IonPage>
       <ScreenHeader title={name} subtitle="Payment pending invoices" />
-      <div className="pend-head">
+      <div className="acc-list-head">
         {/* Over all pages, as the first page told them. */}
         <div className="pend-stats">
           <MiniStat value={String(list.first?.count ?? 0)} label="Invoices" color={AppColors.orange} />
           <MiniStat value={compactInr(list.first?.outstanding ?? 0)} label="Outstanding" color={AppColors.danger} />
         </div>
       </div>
-      <IonContent className="pend-content">
+      <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No pending-payment invoices">
           {(rows) => rows.map((invoice) => <InvoiceCard key={invoice.id} screen={mounted} invoice={invoice} />)}
         </PagedListBody>

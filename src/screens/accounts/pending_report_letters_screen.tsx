@@ -58,7 +58,7 @@ export function PendingReportLettersScreen({
   return (
     <IonPage>
       <ScreenHeader title={name} subtitle={overdue ? 'Out of expected date · letter-wise' : 'Pending reports · letter-wise'} />
-      <div className="pend-head">
+      <div className="acc-list-head">
         <SearchBox
           value={text}
           hint="Search client, contractor or reference"
@@ -71,7 +71,7 @@ export function PendingReportLettersScreen({
           <MiniStat value={String(pendingReportItems(list.rows))} label={pendingItemsLabel(overdue)} color={accent} />
         </div>
       </div>
-      <IonContent className="pend-content">
+      <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No pending letters">
           {(rows) =>
             rows.map((letter) => (

@@ -146,7 +146,7 @@ export function PendingReportsScreen() {
         )}
       </div>
       <SummaryStrip persons={totals.persons} letters={totals.letters} items={totals.items} overdue={query.mode === 1} />
-      <IonContent className="pend-content">
+      <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No pending reports">
           {(rows) => rows.map((person) => <PersonRow key={person.marketingId} person={person} query={query} />)}
         </PagedListBody>
