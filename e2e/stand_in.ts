@@ -5,6 +5,8 @@ export const demoLogin = { loginId: 'admin001', password: 'demo1234', name: 'Dem
 interface RecordedRequest {
   readonly method: string;
   readonly path: string;
+  /** In the order they were sent. */
+  readonly query: [string, string][];
   readonly body: unknown;
 }
 

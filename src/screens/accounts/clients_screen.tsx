@@ -9,7 +9,7 @@ import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useDebouncedCallback } from '../../widgets/use_debounced';
+import { useScreenDebounce } from '../../widgets/use_debounced';
 import { ClientDetailScreen } from './client_detail_screen';
 import { balanceColor, clientCountLine, clientSubline } from './client_rules';
 import './accounts.css';
@@ -63,12 +63,11 @@ export function ClientsScreen() {
     void list.reload();
   };
 
-  // The timer reads the field when it fires: a submit or a clear before then leaves it nothing to do.
   const applyTyped = () => {
     const search = textNow.current.trim();
     if (search !== applied.current) applyTo(search);
   };
-  const applyLater = useDebouncedCallback(applyTyped);
+  const { schedule, cancel, pageRef } = useScreenDebounce(applyTyped);
 
   const type = (typed: string) => {
     textNow.current = typed;
@@ -76,7 +75,7 @@ export function ClientsScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <ScreenHeader title="Clients" />
       <div className="acc-list-head">
         <SearchBox
@@ -84,10 +83,14 @@ export function ClientsScreen() {
           hint="Search name, GSTIN or phone"
           onChange={(typed) => {
             type(typed);
-            applyLater();
+            schedule();
           }}
-          onSearch={applyTyped}
+          onSearch={() => {
+            cancel();
+            applyTyped();
+          }}
           onClear={() => {
+            cancel();
             type('');
             applyTo('');
           }}

@@ -88,7 +88,7 @@ export function PendingLettersScreen({
   fromYear: number;
 }) {
   const mounted = useMounted();
-  const { list, text, query, onSearch } = useSearchedLetters((search) =>
+  const { list, text, query, onSearch, pageRef } = useSearchedLetters((search) =>
     ApiService.instance.pendingInvoiceLetters(marketingId, fromMonth, search, fromYear),
   );
 
@@ -102,7 +102,7 @@ export function PendingLettersScreen({
   };
 
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <ScreenHeader title={name} subtitle="Pending letters · to invoice" />
       <div className="acc-list-head">
         <SearchBox

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../services/app_navigator';
 import type { Paged } from '../../services/json';
 import { AppCard, InitialsAvatar } from '../../widgets/common';
 import { usePagedList } from '../../widgets/paged_list';
-import { useDebouncedCallback } from '../../widgets/use_debounced';
+import { useScreenDebounce } from '../../widgets/use_debounced';
 import './pending.css';
 
 /** The banner of a pending tab: a gradient of the colour, the title, the figure and what it is made of. */
@@ -95,23 +95,24 @@ export function onePage<T>(list: readonly T[]): Paged<T> {
 
 /**
  * The letters of one person, searched as the text changes: the query is kept trimmed and loads 400 ms after
- * the last change (a clear as well). A load overtaken by a newer one is dropped.
+ * the last change (a clear as well), never after the screen has closed. A load overtaken by a newer one is
+ * dropped. `pageRef` goes to the screen's page.
  */
 export function useSearchedLetters<T>(fetch: (search: string) => Promise<readonly T[]>) {
   const [text, setText] = useState('');
   const query = useRef('');
   const [queryShown, setQueryShown] = useState('');
   const list = usePagedList(() => fetch(query.current).then(onePage));
-  const loadLater = useDebouncedCallback(() => void list.reload());
+  const loadLater = useScreenDebounce(() => void list.reload());
 
   const onSearch = (typed: string) => {
     setText(typed);
     query.current = typed.trim();
     setQueryShown(query.current);
-    loadLater();
+    loadLater.schedule();
   };
 
-  return { list, text, query: queryShown, onSearch };
+  return { list, text, query: queryShown, onSearch, pageRef: loadLater.pageRef };
 }
 
 /** Opens a letter's booking, whose screen loads with its own area, if the opener is still shown by then. */

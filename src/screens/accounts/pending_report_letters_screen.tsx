@@ -50,13 +50,13 @@ export function PendingReportLettersScreen({
   year: number;
 }) {
   const mounted = useMounted();
-  const { list, text, query, onSearch } = useSearchedLetters((search) =>
+  const { list, text, query, onSearch, pageRef } = useSearchedLetters((search) =>
     ApiService.instance.pendingReportLetters(marketingId, month, overdue, search, year),
   );
   const accent = overdue ? AppColors.danger : AppColors.warning;
 
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <ScreenHeader title={name} subtitle={overdue ? 'Out of expected date · letter-wise' : 'Pending reports · letter-wise'} />
       <div className="acc-list-head">
         <SearchBox
