@@ -118,6 +118,27 @@ export function usePagedList<T, P extends Paged<T> = Paged<T>>(
 }
 
 /**
+ * A paged list of what a query asks for. `reloadWith` loads page 1 of a new query; the page loads read the
+ * query of the moment, which may be newer than the last render's.
+ */
+export function useQueriedList<Q, T, P extends Paged<T> = Paged<T>>(
+  initial: Q,
+  fetchPage: (query: Q, page: number) => Promise<P & Paged<T>>,
+) {
+  const [query, setQuery] = useState(initial);
+  const queryNow = useRef(initial);
+  const list = usePagedList<T, P>((page) => fetchPage(queryNow.current, page));
+
+  const reloadWith = (next: Q) => {
+    queryNow.current = next;
+    setQuery(next);
+    void list.reload();
+  };
+
+  return { query, current: () => queryNow.current, reloadWith, list };
+}
+
+/**
  * The body of a paged list inside its IonContent: a spinner while page 1 loads, its failure with a retry, the
  * empty text, or the rows with pull-to-refresh and the list's end (a small spinner while pages remain, or a retry
  * when the last further page failed).

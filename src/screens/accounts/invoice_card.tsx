@@ -218,20 +218,21 @@ function DetailSheet({
           </div>
         ) : (
           <div className="inv-doc-row">
-            <DocButton
-              sheet={sheet}
-              label="Letter"
-              icon={documentTextOutline}
-              waiting={docs.state === 'waiting'}
-              docs={docs.state === 'done' ? docs.letters : noDocs}
-            />
-            <DocButton
-              sheet={sheet}
-              label="Reports"
-              icon={readerOutline}
-              waiting={docs.state === 'waiting'}
-              docs={docs.state === 'done' ? docs.reports : noDocs}
-            />
+            {(
+              [
+                ['Letter', documentTextOutline, 'letters'],
+                ['Reports', readerOutline, 'reports'],
+              ] as const
+            ).map(([label, icon, kind]) => (
+              <DocButton
+                key={label}
+                sheet={sheet}
+                label={label}
+                icon={icon}
+                waiting={docs.state === 'waiting'}
+                docs={docs.state === 'done' ? docs[kind] : noDocs}
+              />
+            ))}
           </div>
         )}
       </div>

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import type { PendingInvoiceItem } from '../../data/pending';
@@ -7,7 +6,7 @@ import { AppNavigator } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
-import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { useMounted } from '../../widgets/use_mounted';
 import { EndFigure, onePage, PersonCard, SummaryStrip } from './pending_parts';
 import { PendingLettersScreen } from './pending_letters_screen';
@@ -38,19 +37,12 @@ function PersonRow({ item, period }: { item: PendingInvoiceItem; period: FromPer
 /** Booked work not yet invoiced, by marketing person, from a month up to today. */
 export function PendingInvoiceTab() {
   const mounted = useMounted();
-  const [period, setPeriod] = useState(lastYear);
-  // Read by the loads, which may run before the next render.
-  const periodNow = useRef(period);
-
-  const list = usePagedList(() =>
-    ApiService.instance.pendingInvoices(periodNow.current.month, periodNow.current.year).then(onePage),
-  );
-
-  const reloadWith = (next: FromPeriod) => {
-    periodNow.current = next;
-    setPeriod(next);
-    void list.reload();
-  };
+  const {
+    query: period,
+    current,
+    reloadWith,
+    list,
+  } = useQueriedList(lastYear, ({ month, year }) => ApiService.instance.pendingInvoices(month, year).then(onePage));
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
@@ -61,7 +53,7 @@ export function PendingInvoiceTab() {
         year: { label: 'From year', options: fromYearOptions(new Date()) },
         monthNeedsYear: true,
       },
-      periodNow.current,
+      current(),
     );
     if (choice === undefined || !mounted.current) return;
     reloadWith(choice === 'reset' ? lastYear : fromPeriod(choice.apply.month, choice.apply.year));

@@ -1,15 +1,22 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { folderOpenOutline, pricetagOutline, ticketOutline } from 'ionicons/icons';
 import type { PendingLetter } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
 import { AppNavigator } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
-import { AppCard, LabelValue, SearchBox } from '../../widgets/common';
+import { AppCard, LabelValue } from '../../widgets/common';
 import { compactInr, money } from '../../widgets/money';
-import { PagedListBody } from '../../widgets/paged_list';
-import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
-import { ContractorLine, EndFigure, LetterDateRow, MiniStat, openBookingDetail, useSearchedLetters } from './pending_parts';
+import {
+  EndFigure,
+  LetterDateRow,
+  LetterHead,
+  LettersFrame,
+  MiniStat,
+  openBookingDetail,
+  useSearchedLetters,
+  type PersonPeriod,
+} from './pending_parts';
 import { pendingLettersAmount } from './pending_rules';
 import './accounts.css';
 
@@ -56,14 +63,11 @@ function ItemsSheet({ letter, close }: { letter: PendingLetter; close: (choice?:
 function LetterCard({ letter, onTap }: { letter: PendingLetter; onTap: () => void }) {
   return (
     <AppCard padding={14} onTap={onTap}>
-      <div className="pend-letter-top">
-        <div className="acc-stack">
-          <strong className="pend-letter-client">{letter.clientName}</strong>
-          <ContractorLine contractor={letter.contractor} />
-        </div>
-        <EndFigure value={compactInr(letter.amount)} caption="to invoice" color={AppColors.warning} />
-      </div>
-      <hr className="app-divider inv-card-divider" />
+      <LetterHead
+        clientName={letter.clientName}
+        contractor={letter.contractor}
+        end={<EndFigure value={compactInr(letter.amount)} caption="to invoice" color={AppColors.warning} />}
+      />
       <div className="pend-letter-row">
         <IonIcon icon={pricetagOutline} aria-hidden="true" />
         <span className="common-ellipsis">{letter.referenceNo}</span>
@@ -76,19 +80,9 @@ function LetterCard({ letter, onTap }: { letter: PendingLetter; onTap: () => voi
 }
 
 /** One marketing person's letters still to be invoiced, searched by client or contractor. */
-export function PendingLettersScreen({
-  marketingId,
-  name,
-  fromMonth,
-  fromYear,
-}: {
-  marketingId: string;
-  name: string;
-  fromMonth: number;
-  fromYear: number;
-}) {
+export function PendingLettersScreen({ marketingId, name, fromMonth, fromYear }: PersonPeriod) {
   const mounted = useMounted();
-  const { list, text, query, onSearch, pageRef } = useSearchedLetters((search) =>
+  const letters = useSearchedLetters((search) =>
     ApiService.instance.pendingInvoiceLetters(marketingId, fromMonth, search, fromYear),
   );
 
@@ -102,26 +96,18 @@ export function PendingLettersScreen({
   };
 
   return (
-    <IonPage ref={pageRef}>
-      <ScreenHeader title={name} subtitle="Pending letters · to invoice" />
-      <div className="acc-list-head">
-        <SearchBox
-          value={text}
-          hint="Search client or contractor"
-          onChange={onSearch}
-          onClear={() => onSearch('')}
-          clearable={query !== ''}
-        />
-        <div className="pend-stats">
-          <MiniStat value={String(list.rows.length)} label="Letters" color={AppColors.orange} />
-          <MiniStat value={pendingLettersAmount(list.rows)} label="To invoice" color={AppColors.warning} />
-        </div>
-      </div>
-      <IonContent className="acc-list-content">
-        <PagedListBody list={list} empty="No pending letters">
-          {(rows) => rows.map((letter) => <LetterCard key={letter.id} letter={letter} onTap={() => void showItems(letter)} />)}
-        </PagedListBody>
-      </IonContent>
-    </IonPage>
+    <LettersFrame
+      name={name}
+      subtitle="Pending letters · to invoice"
+      hint="Search client or contractor"
+      letters={letters}
+      figures={
+        <>
+          <MiniStat value={String(letters.list.rows.length)} label="Letters" color={AppColors.orange} />
+          <MiniStat value={pendingLettersAmount(letters.list.rows)} label="To invoice" color={AppColors.warning} />
+        </>
+      }
+      card={(letter) => <LetterCard key={letter.id} letter={letter} onTap={() => void showItems(letter)} />}
+    />
   );
 }

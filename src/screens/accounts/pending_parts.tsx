@@ -1,12 +1,13 @@
 // What the pending tabs and screens share: the banner of the two pending tabs, a marketing person's card,
 // the letters search, and the way to a letter's booking.
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, constructOutline, trendingUp } from 'ionicons/icons';
 import { AppNavigator } from '../../services/app_navigator';
 import type { Paged } from '../../services/json';
-import { AppCard, InitialsAvatar } from '../../widgets/common';
-import { usePagedList } from '../../widgets/paged_list';
+import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
+import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { useScreenDebounce } from '../../widgets/use_debounced';
 import './pending.css';
 
@@ -63,14 +64,24 @@ export function MiniStat({ value, label, color }: { value: string; label: string
   );
 }
 
-/** The contractor of a letter, when it has one. */
-export function ContractorLine({ contractor }: { contractor: string }) {
-  if (contractor === '') return null;
+/** The head of a letter card: the client, the contractor when there is one, and a figure at the end. */
+export function LetterHead({ clientName, contractor, end }: { clientName: string; contractor: string; end: ReactNode }) {
   return (
-    <span className="pend-letter-line">
-      <IonIcon icon={constructOutline} aria-hidden="true" />
-      <span className="common-ellipsis">{contractor}</span>
-    </span>
+    <>
+      <div className="pend-letter-top">
+        <div className="acc-stack">
+          <strong className="pend-letter-client">{clientName}</strong>
+          {contractor !== '' && (
+            <span className="pend-letter-line">
+              <IonIcon icon={constructOutline} aria-hidden="true" />
+              <span className="common-ellipsis">{contractor}</span>
+            </span>
+          )}
+        </div>
+        {end}
+      </div>
+      <hr className="app-divider inv-card-divider" />
+    </>
   );
 }
 
@@ -113,6 +124,47 @@ export function useSearchedLetters<T>(fetch: (search: string) => Promise<readonl
   };
 
   return { list, text, query: queryShown, onSearch, pageRef: loadLater.pageRef };
+}
+
+/** What the letters screens are opened with: whose letters, from which period. */
+export interface PersonPeriod {
+  readonly marketingId: string;
+  readonly name: string;
+  readonly fromMonth: number;
+  readonly fromYear: number;
+}
+
+/** A person's letters: the app bar, the search with two figures under it, and the cards. */
+export function LettersFrame<T>({
+  name,
+  subtitle,
+  hint,
+  letters,
+  figures,
+  card,
+}: {
+  name: string;
+  subtitle: string;
+  hint: string;
+  letters: ReturnType<typeof useSearchedLetters<T>>;
+  figures: ReactNode;
+  card: (letter: T) => ReactNode;
+}) {
+  const { list, text, query, onSearch, pageRef } = letters;
+  return (
+    <IonPage ref={pageRef}>
+      <ScreenHeader title={name} subtitle={subtitle} />
+      <div className="acc-list-head">
+        <SearchBox value={text} hint={hint} onChange={onSearch} onClear={() => onSearch('')} clearable={query !== ''} />
+        <div className="pend-stats">{figures}</div>
+      </div>
+      <IonContent className="acc-list-content">
+        <PagedListBody list={list} empty="No pending letters">
+          {(rows) => rows.map(card)}
+        </PagedListBody>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /** Opens a letter's booking, whose screen loads with its own area, if the opener is still shown by then. */

@@ -6,24 +6,14 @@ import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
 import { InvoiceCard } from './invoice_card';
-import { MiniStat } from './pending_parts';
+import { MiniStat, type PersonPeriod } from './pending_parts';
 import './accounts.css';
 
 /**
  * One marketing person's invoices with money outstanding, page by page. A payment recorded from an invoice's
  * sheet shows here after a refresh.
  */
-export function PendingPaymentInvoicesScreen({
-  marketingId,
-  name,
-  fromMonth,
-  fromYear,
-}: {
-  marketingId: string;
-  name: string;
-  fromMonth: number;
-  fromYear: number;
-}) {
+export function PendingPaymentInvoicesScreen({ marketingId, name, fromMonth, fromYear }: PersonPeriod) {
   const mounted = useMounted();
   const list = usePagedList((page) => ApiService.instance.pendingPaymentInvoices(marketingId, fromMonth, page, fromYear));
 

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import type { PendingPaymentItem } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
@@ -6,7 +5,7 @@ import { AppNavigator } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
-import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { useMounted } from '../../widgets/use_mounted';
 import { EndFigure, onePage, PersonCard, SummaryStrip } from './pending_parts';
 import { PendingPaymentInvoicesScreen } from './pending_payment_invoices_screen';
@@ -35,20 +34,14 @@ function PersonRow({ item, period }: { item: PendingPaymentItem; period: FromPer
 export function PendingPaymentTab() {
   const mounted = useMounted();
   const persons = useMarketingPersons();
-  const [filter, setFilter] = useState<PeriodFilter>(noFilter);
-  // Read by the loads, which may run before the next render.
-  const filterNow = useRef(filter);
-
-  const list = usePagedList(() => {
-    const { personCode, month, year } = filterNow.current;
-    return ApiService.instance.pendingPayments(personCode, month, year).then(onePage);
-  });
-
-  const reloadWith = (next: PeriodFilter) => {
-    filterNow.current = next;
-    setFilter(next);
-    void list.reload();
-  };
+  const {
+    query: filter,
+    current,
+    reloadWith,
+    list,
+  } = useQueriedList<PeriodFilter, PendingPaymentItem>(noFilter, ({ personCode, month, year }) =>
+    ApiService.instance.pendingPayments(personCode, month, year).then(onePage),
+  );
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
@@ -60,7 +53,7 @@ export function PendingPaymentTab() {
         year: { label: 'From year', options: fromYearOptions(new Date()) },
         monthNeedsYear: true,
       },
-      filterNow.current,
+      current(),
     );
     if (choice === undefined || !mounted.current) return;
     if (choice === 'reset') reloadWith(noFilter);

@@ -1,13 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
 import type { PendingReportLetter } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
 import { AppColors } from '../../theme/colors';
-import { AppCard, SearchBox } from '../../widgets/common';
-import { PagedListBody } from '../../widgets/paged_list';
-import { ScreenHeader } from '../../widgets/screen_header';
+import { AppCard } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
-import { ContractorLine, LetterDateRow, MiniStat, openBookingDetail, useSearchedLetters } from './pending_parts';
+import { LetterDateRow, LetterHead, LettersFrame, MiniStat, openBookingDetail, useSearchedLetters } from './pending_parts';
 import { pendingItemsLabel, pendingReportItems } from './pending_rules';
 import './accounts.css';
 
@@ -15,17 +13,16 @@ function LetterCard({ letter, overdue, onTap }: { letter: PendingReportLetter; o
   const accent = overdue ? AppColors.danger : AppColors.warning;
   return (
     <AppCard padding={14} onTap={onTap}>
-      <div className="pend-letter-top">
-        <div className="acc-stack">
-          <strong className="pend-letter-client">{letter.clientName}</strong>
-          <ContractorLine contractor={letter.contractor} />
-        </div>
-        <span className="pend-badge" style={{ background: `${accent}1F`, color: accent }}>
-          <strong>{letter.pendingItems}</strong>
-          {overdue ? 'overdue' : 'pending'}
-        </span>
-      </div>
-      <hr className="app-divider inv-card-divider" />
+      <LetterHead
+        clientName={letter.clientName}
+        contractor={letter.contractor}
+        end={
+          <span className="pend-badge" style={{ background: `${accent}1F`, color: accent }}>
+            <strong>{letter.pendingItems}</strong>
+            {overdue ? 'overdue' : 'pending'}
+          </span>
+        }
+      />
       <div className="pend-letter-row">
         <IonIcon icon={pricetagOutline} aria-hidden="true" />
         <span className="common-ellipsis">{letter.referenceNo}</span>
@@ -50,41 +47,31 @@ export function PendingReportLettersScreen({
   year: number;
 }) {
   const mounted = useMounted();
-  const { list, text, query, onSearch, pageRef } = useSearchedLetters((search) =>
+  const letters = useSearchedLetters((search) =>
     ApiService.instance.pendingReportLetters(marketingId, month, overdue, search, year),
   );
   const accent = overdue ? AppColors.danger : AppColors.warning;
 
   return (
-    <IonPage ref={pageRef}>
-      <ScreenHeader title={name} subtitle={overdue ? 'Out of expected date · letter-wise' : 'Pending reports · letter-wise'} />
-      <div className="acc-list-head">
-        <SearchBox
-          value={text}
-          hint="Search client, contractor or reference"
-          onChange={onSearch}
-          onClear={() => onSearch('')}
-          clearable={query !== ''}
+    <LettersFrame
+      name={name}
+      subtitle={overdue ? 'Out of expected date · letter-wise' : 'Pending reports · letter-wise'}
+      hint="Search client, contractor or reference"
+      letters={letters}
+      figures={
+        <>
+          <MiniStat value={String(letters.list.rows.length)} label="Letters" color={AppColors.orange} />
+          <MiniStat value={String(pendingReportItems(letters.list.rows))} label={pendingItemsLabel(overdue)} color={accent} />
+        </>
+      }
+      card={(letter) => (
+        <LetterCard
+          key={letter.id}
+          letter={letter}
+          overdue={overdue}
+          onTap={() => openBookingDetail(mounted, letter.id, letter.referenceNo)}
         />
-        <div className="pend-stats">
-          <MiniStat value={String(list.rows.length)} label="Letters" color={AppColors.orange} />
-          <MiniStat value={String(pendingReportItems(list.rows))} label={pendingItemsLabel(overdue)} color={accent} />
-        </div>
-      </div>
-      <IonContent className="acc-list-content">
-        <PagedListBody list={list} empty="No pending letters">
-          {(rows) =>
-            rows.map((letter) => (
-              <LetterCard
-                key={letter.id}
-                letter={letter}
-                overdue={overdue}
-                onTap={() => openBookingDetail(mounted, letter.id, letter.referenceNo)}
-              />
-            ))
-          }
-        </PagedListBody>
-      </IonContent>
-    </IonPage>
+      )}
+    />
   );
 }

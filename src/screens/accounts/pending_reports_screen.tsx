@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, closeCircle, mailOutline, optionsOutline } from 'ionicons/icons';
 import type { PendingReportPerson } from '../../data/pending';
@@ -6,7 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { AppNavigator } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { ChipToggle } from '../../widgets/common';
-import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
 import { onePage, PersonCard } from './pending_parts';
@@ -83,26 +83,16 @@ function PersonRow({ person, query }: { person: PendingReportPerson; query: Repo
 /** Letters whose reports are still to be issued, by marketing person: all of them, or those past their date. */
 export function PendingReportsScreen() {
   const mounted = useMounted();
-  const [query, setQuery] = useState<ReportsQuery>({ mode: 0, month: 0, year: 0 });
-  // Read by the loads, which may run before the next render.
-  const queryNow = useRef(query);
-
-  const list = usePagedList(() => {
-    const { mode, month, year } = queryNow.current;
-    return ApiService.instance.pendingReports(month, mode === 1, year).then(onePage);
-  });
-
-  const reloadWith = (next: ReportsQuery) => {
-    queryNow.current = next;
-    setQuery(next);
-    void list.reload();
-  };
+  const { query, current, reloadWith, list } = useQueriedList<ReportsQuery, PendingReportPerson>(
+    { mode: 0, month: 0, year: 0 },
+    ({ mode, month, year }) => ApiService.instance.pendingReports(month, mode === 1, year).then(onePage),
+  );
 
   const setMode = (mode: number) => {
-    if (mode !== queryNow.current.mode) reloadWith({ ...queryNow.current, mode });
+    if (mode !== current().mode) reloadWith({ ...current(), mode });
   };
 
-  const clearPeriod = () => reloadWith({ ...queryNow.current, month: 0, year: 0 });
+  const clearPeriod = () => reloadWith({ ...current(), month: 0, year: 0 });
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
@@ -113,11 +103,11 @@ export function PendingReportsScreen() {
         stacked: true,
         resetLabel: 'Clear',
       },
-      queryNow.current,
+      current(),
     );
     if (choice === undefined || !mounted.current) return;
     if (choice === 'reset') clearPeriod();
-    else reloadWith({ ...queryNow.current, month: choice.apply.month, year: choice.apply.year });
+    else reloadWith({ ...current(), month: choice.apply.month, year: choice.apply.year });
   };
 
   const period = reportPeriodLabel(query.month, query.year);
