@@ -1,5 +1,5 @@
 // What the pending tabs and screens share: the banner of the two pending tabs, a marketing person's card,
-// the letters search, and the way to a letter's booking.
+// the frame, search and card pieces of the letters screens, and the way to a letter's booking.
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, constructOutline, trendingUp } from 'ionicons/icons';
