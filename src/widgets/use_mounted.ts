@@ -11,16 +11,3 @@ export function useMounted(): RefObject<boolean> {
   }, []);
   return mounted;
 }
-
-/**
- * For loads of which only the latest counts: `begin()` starts one and gives the test to make after each of
- * its waits, true while no later load has begun and the screen is still shown.
- */
-export function useLatestLoad(): () => () => boolean {
-  const mounted = useMounted();
-  const latest = useRef(0);
-  return () => {
-    const mine = ++latest.current;
-    return () => mounted.current && mine === latest.current;
-  };
-}
