@@ -148,7 +148,7 @@ test.describe('one payment', () => {
     await expect(errorNotice(page)).toHaveText('Enter the amount received.');
     await amount(page).fill('6800.02');
     await page.getByRole('button', { name: 'Record ₹6,800' }).click();
-    await expect(errorNotice(page)).toHaveText('₹6,800 is more than the ₹6,800 payable on this invoice.');
+    await expect(errorNotice(page)).toHaveText('₹6,800.02 is more than the ₹6,800.00 payable on this invoice.');
     // Only digits and the point get in.
     await amount(page).fill('');
     await amount(page).pressSequentially('-5a00.5');

@@ -291,7 +291,8 @@ function clientDetailJson(data: Accounts, client: Client) {
       invoiced,
       received,
       tds,
-      settled: sum(invoices.map((invoice) => invoice.settled_amount)),
+      // Received, TDS and written off: with the outstanding it makes up what was invoiced.
+      settled: r2(received + tds + sum(invoices.map((invoice) => invoice.settled_amount))),
       outstanding: sum(states.map((state) => state.outstanding)),
       to_be_invoiced: sum(
         letters.flatMap((letter) => letter.items.filter((item) => !item.invoiced).map((item) => item.amount)),

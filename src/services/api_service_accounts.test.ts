@@ -420,6 +420,8 @@ describe('the stand-in back office', () => {
     expect(ledger.balance).toBeCloseTo(detail.outstanding, 2);
     expect(ledger.entries.at(-1)?.balance).toBeCloseTo(ledger.balance, 2);
     expect(ledger.debit).toBeCloseTo(detail.invoiced, 2);
+    expect(ledger.credit).toBeCloseTo(detail.settled, 2);
+    expect(detail.settled + detail.outstanding).toBeCloseTo(detail.invoiced, 2);
   });
 
   it.each<[string, Call]>([

@@ -13,6 +13,19 @@ export function money(amount: number): string {
   return rupees.format(amount);
 }
 
+const rupeesWithPaise = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  signDisplay: 'negative',
+});
+
+/** "₹3,780.02": for where whole rupees would hide the difference between two amounts. */
+export function moneyWithPaise(amount: number): string {
+  return rupeesWithPaise.format(amount);
+}
+
 /** A short rupee text for tight places: "₹1.20 Cr", "₹3.45 L", "₹12.5 K", "₹999". */
 export function compactInr(amount: number): string {
   if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(2)} Cr`;

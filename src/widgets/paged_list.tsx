@@ -9,8 +9,10 @@ import { CentredSpinner } from './common';
 import { useMounted } from './use_mounted';
 import './paged_list.css';
 
-export interface PagedList<T> {
+export interface PagedList<T, P extends Paged<T> = Paged<T>> {
   readonly rows: readonly T[];
+  /** The last first page that was shown, with what it tells of all pages; kept while a reload runs or fails. */
+  readonly first: P | undefined;
   /** The state of the first page. */
   readonly status: 'loading' | 'ready' | 'failed';
   readonly hasMore: boolean;
@@ -30,9 +32,12 @@ export interface PagedList<T> {
  * A paged list of the server: page 1 at mount and on reload, further pages on demand. Each reload starts a
  * new generation, so a page that arrives after a newer reload is dropped.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>): PagedList<T> {
+export function usePagedList<T, P extends Paged<T> = Paged<T>>(
+  fetchPage: (page: number) => Promise<P & Paged<T>>,
+): PagedList<T, P> {
   const [rows, setRows] = useState<readonly T[]>([]);
-  const [status, setStatus] = useState<PagedList<T>['status']>('loading');
+  const [first, setFirst] = useState<P>();
+  const [status, setStatus] = useState<PagedList<T, P>['status']>('loading');
   const [paging, setPaging] = useState({ page: 0, lastPage: 1 });
   const [moreFailed, setMoreFailed] = useState(false);
   const latestFetch = useRef(fetchPage);
@@ -49,6 +54,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
       const result = await latestFetch.current(1);
       if (mine !== generation.current) return;
       setRows(result.list);
+      setFirst(result);
       pagingNow.current = { page: 1, lastPage: result.lastPage };
       setPaging(pagingNow.current);
       setStatus('ready');
@@ -100,6 +106,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
 
   return {
     rows,
+    first,
     status,
     hasMore: status === 'ready' && paging.page < paging.lastPage,
     moreFailed,
@@ -111,20 +118,43 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Paged<T>>):
 }
 
 /**
+ * A paged list of what a query asks for. `reloadWith` loads page 1 of a new query; the page loads read the
+ * query of the moment, which may be newer than the last render's.
+ */
+export function useQueriedList<Q, T, P extends Paged<T> = Paged<T>>(
+  initial: Q,
+  fetchPage: (query: Q, page: number) => Promise<P & Paged<T>>,
+) {
+  const [query, setQuery] = useState(initial);
+  const queryNow = useRef(initial);
+  const list = usePagedList<T, P>((page) => fetchPage(queryNow.current, page));
+
+  const reloadWith = (next: Q) => {
+    queryNow.current = next;
+    setQuery(next);
+    void list.reload();
+  };
+
+  return { query, current: () => queryNow.current, reloadWith, list };
+}
+
+/**
  * The body of a paged list inside its IonContent: a spinner while page 1 loads, its failure with a retry, the
  * empty text, or the rows with pull-to-refresh and the list's end (a small spinner while pages remain, or a retry
  * when the last further page failed).
  */
-export function PagedListBody<T>({
+export function PagedListBody<T, P extends Paged<T>>({
   list,
   empty,
-  failed = 'Could not load data',
+  failure,
   icon,
   children,
 }: {
-  list: PagedList<T>;
-  empty: string;
-  failed?: string;
+  list: PagedList<T, P>;
+  /** The text of an empty list; none for a list that shows nothing then. */
+  empty?: string;
+  /** The list's own words for a failed first page, in place of the plain ones. */
+  failure?: string;
   /** The list's own icon, over its failure and its empty text. */
   icon?: string;
   children: (rows: readonly T[]) => ReactNode;
@@ -145,12 +175,12 @@ export function PagedListBody<T>({
   if (list.status === 'loading') {
     body = <CentredSpinner />;
   } else if (list.status === 'failed') {
-    body = <ListFailed text={failed} icon={icon} onRetry={() => void list.reload()} />;
+    body = <ListFailed text={failure} icon={icon} onRetry={() => void list.reload()} />;
   } else if (list.rows.length === 0) {
-    body =
-      icon === undefined ? (
-        <p className="paged-empty">{empty}</p>
-      ) : (
+    if (empty === undefined) body = null;
+    else if (icon === undefined) body = <p className="paged-empty">{empty}</p>;
+    else
+      body = (
         <div className="paged-centre paged-failed">
           <IonIcon icon={icon} aria-hidden="true" />
           <span>{empty}</span>
@@ -184,7 +214,7 @@ export function PagedListBody<T>({
  * The end of a paged list: asks for the next page within 300 px of the end. While pages remain it shows a small
  * spinner, so the end of a list never looks like the end of the data.
  */
-function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
+function PagedListEnd<T, P extends Paged<T>>({ list }: { list: PagedList<T, P> }) {
   return (
     <IonInfiniteScroll
       threshold="300px"
@@ -198,10 +228,11 @@ function PagedListEnd<T>({ list }: { list: PagedList<T> }) {
 
 /** A first page that failed, in place of the rows, with a retry. */
 export function ListFailed({
-  text = 'Could not load data',
+  text,
   icon = cloudOfflineOutline,
   onRetry,
 }: {
+  /** The list's own words, in place of the plain ones. */
   text?: string;
   icon?: string;
   onRetry: () => void;
@@ -209,7 +240,7 @@ export function ListFailed({
   return (
     <div className="paged-centre paged-failed">
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{text}</span>
+      {text === undefined ? <span>Could not load data</span> : <span className="paged-failure-text">{text}</span>}
       <IonButton fill="clear" onClick={onRetry}>
         Retry
       </IonButton>

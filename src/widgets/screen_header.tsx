@@ -14,12 +14,15 @@ import { AppNavigator } from '../services/app_navigator';
  */
 export function ScreenHeader({
   title,
+  subtitle,
   start,
   end,
   backDisabled = false,
   onBack,
 }: {
   title: ReactNode;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
   start?: ReactNode;
   end?: ReactNode;
   backDisabled?: boolean;
@@ -34,7 +37,16 @@ export function ScreenHeader({
           </IonButton>
           {start}
         </IonButtons>
-        <IonTitle className="screen-title">{title}</IonTitle>
+        <IonTitle className="screen-title">
+          {subtitle === undefined ? (
+            title
+          ) : (
+            <span className="screen-title-lines">
+              <strong>{title}</strong>
+              <small>{subtitle}</small>
+            </span>
+          )}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

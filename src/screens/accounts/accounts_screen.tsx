@@ -21,7 +21,7 @@ const tabContents: Record<AccountsTab, () => ReactElement> = {
 
 const buttons: Record<AccountsButton, { readonly icon: string; readonly page: Screen }> = {
   // The ledger offers the marketing persons itself and starts on the first.
-  Marketing: { icon: personOutline, page: () => <LedgerScreen /> },
+  Marketing: { icon: personOutline, page: () => <LedgerScreen type="marketing" /> },
   Clients: { icon: businessOutline, page: () => <ClientsScreen /> },
 };
 

@@ -74,7 +74,7 @@ function LineCard({
       </div>
       <p className="bulk-line-sub">{`${line.invoiceDate} · total ${money(line.total)} · received ${money(line.received)}`}</p>
       <div className="bulk-line-figures">
-        <LabelValue label="Outstanding" value={money(line.outstanding)} valueColor="#EF4444" />
+        <LabelValue label="Outstanding" value={money(line.outstanding)} valueColor={AppColors.danger} />
         {tds > 0 && <LabelValue label="TDS" value={money(tds)} />}
         <LabelValue label="Payable" value={money(linePayable(line, p))} />
         <LabelValue label="Remaining" value={money(remaining)} valueColor={remaining <= 0.01 ? AppColors.success : AppColors.warning} />
@@ -185,7 +185,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
       <>
         <AppCard padding={16}>
           <div className="bulk-client">
-            <IconTile icon={businessOutline} color="#3B82F6" size={44} />
+            <IconTile icon={businessOutline} color={AppColors.info} size={44} />
             <div className="acc-stack bulk-client-text">
               <strong>{prep.clientName}</strong>
               <span>{`${invoiceCount(prep.lines.length)} · ${prep.marketingPerson}`}</span>
@@ -279,7 +279,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
         <IonFooter className="bulk-footer">
           <div className="pay-figures">
             <LabelValue label="Received" value={money(totals.received)} />
-            <LabelValue label="Allocated" value={money(totals.allocated)} valueColor="#16A34A" />
+            <LabelValue label="Allocated" value={money(totals.allocated)} valueColor={AppColors.success} />
             <LabelValue label="Unallocated" value={money(totals.unallocated)} valueColor={totals.balanced ? AppColors.success : AppColors.danger} />
           </div>
           <RecordButton

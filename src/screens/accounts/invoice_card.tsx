@@ -45,7 +45,7 @@ export function InvoiceCard({
             {selected ? <IonIcon icon={checkmark} /> : <span className="inv-mark-circle" />}
           </span>
         ) : (
-          <IconTile icon={documentTextOutline} color="#F97316" size={42} />
+          <IconTile icon={documentTextOutline} color={AppColors.orange} size={42} />
         )}
         <div className="acc-stack inv-card-title">
           <div className="inv-card-number">
@@ -59,7 +59,7 @@ export function InvoiceCard({
       <hr className="app-divider inv-card-divider" />
       <div className="inv-card-figures">
         <LabelValue label="Amount" value={money(invoice.amount)} />
-        <LabelValue label="Received" value={money(invoice.received)} valueColor="#16A34A" />
+        <LabelValue label="Received" value={money(invoice.received)} valueColor={AppColors.success} />
         <LabelValue label="Pending" value={money(pending)} valueColor={pending > 0 ? AppColors.danger : undefined} />
       </div>
       <div className="inv-card-foot">
@@ -94,11 +94,12 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-interface Documents {
-  readonly waiting: boolean;
-  readonly letters: readonly DocItem[];
-  readonly reports: readonly DocItem[];
-}
+/** The documents of the invoice: asked for, come, or failed to come. */
+type Documents =
+  | { readonly state: 'waiting' | 'failed' }
+  | { readonly state: 'done'; readonly letters: readonly DocItem[]; readonly reports: readonly DocItem[] };
+
+const noDocs: readonly DocItem[] = [];
 
 function DocButton({
   sheet,
@@ -148,19 +149,25 @@ function DetailSheet({
   close: () => void;
 }) {
   const sheet = useMounted();
-  const [docs, setDocs] = useState<Documents>({ waiting: true, letters: [], reports: [] });
+  const [docs, setDocs] = useState<Documents>({ state: 'waiting' });
+  // Each try asks again; a failure must not pass for an invoice without documents.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     ApiService.instance.invoiceDocuments(invoice.id).then(
       (found) => {
-        if (sheet.current) setDocs({ waiting: false, letters: found.letters, reports: found.reports });
+        if (sheet.current) setDocs({ state: 'done', letters: found.letters, reports: found.reports });
       },
-      // A failed request looks like an invoice without documents.
       () => {
-        if (sheet.current) setDocs({ waiting: false, letters: [], reports: [] });
+        if (sheet.current) setDocs({ state: 'failed' });
       },
     );
-  }, [invoice.id, sheet]);
+  }, [invoice.id, sheet, attempt]);
+
+  const retryDocs = () => {
+    setDocs({ state: 'waiting' });
+    setAttempt((count) => count + 1);
+  };
 
   const updatePayment = async () => {
     const updated = await showInvoicePaymentSheet(invoice);
@@ -179,7 +186,7 @@ function DetailSheet({
   return (
     <div className="inv-detail">
       <header className="inv-detail-head">
-        <IconTile icon={documentTextOutline} color="#F97316" size={46} />
+        <IconTile icon={documentTextOutline} color={AppColors.orange} size={46} />
         <div className="acc-stack inv-detail-title">
           <h2>{invoice.invoiceNo}</h2>
           <span>{invoice.client}</span>
@@ -202,10 +209,32 @@ function DetailSheet({
         <IonButton expand="block" className="app-raised" onClick={viewInvoice}>
           View Invoice
         </IonButton>
-        <div className="inv-doc-row">
-          <DocButton sheet={sheet} label="Letter" icon={documentTextOutline} waiting={docs.waiting} docs={docs.letters} />
-          <DocButton sheet={sheet} label="Reports" icon={readerOutline} waiting={docs.waiting} docs={docs.reports} />
-        </div>
+        {docs.state === 'failed' ? (
+          <div className="inv-doc-failed" role="alert">
+            <span>Could not load the letters and reports.</span>
+            <IonButton fill="clear" size="small" onClick={retryDocs}>
+              Try again
+            </IonButton>
+          </div>
+        ) : (
+          <div className="inv-doc-row">
+            {(
+              [
+                ['Letter', documentTextOutline, 'letters'],
+                ['Reports', readerOutline, 'reports'],
+              ] as const
+            ).map(([label, icon, kind]) => (
+              <DocButton
+                key={label}
+                sheet={sheet}
+                label={label}
+                icon={icon}
+                waiting={docs.state === 'waiting'}
+                docs={docs.state === 'done' ? docs[kind] : noDocs}
+              />
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

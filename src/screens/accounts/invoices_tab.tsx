@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { Invoice } from '../../data/accounts';
@@ -11,7 +11,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { BulkPaymentScreen } from './bulk_payment_screen';
 import { InvoiceCard, showInvoiceDetail } from './invoice_card';
 import { bulkRecordedNotice, replaceInvoice, selectionSummary, toggleSelection, type Selected } from './invoice_rules';
-import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { clearedFilter, filterSummary, hasFilter, type PeriodFilter } from './period_filter';
 import { openPeriodFilter, useMarketingPersons } from './period_filter_sheet';
 import './accounts.css';
@@ -88,45 +88,37 @@ function SelectionBar({ line, client, onPay, onClear }: { line: string; client?:
 export function InvoicesTab() {
   const mounted = useMounted();
   const persons = useMarketingPersons();
-  const [query, setQuery] = useState<InvoiceQuery>({ filter: allInvoices, search: '' });
-  // Read by the page loads and the row updates, which may run before the next render.
-  const queryNow = useRef(query);
+  const { query, current, reloadWith, list } = useQueriedList<InvoiceQuery, Invoice>(
+    { filter: allInvoices, search: '' },
+    ({ filter, search }, page) =>
+      ApiService.instance.invoicesPaged(search, {
+        marketing: filter.personCode,
+        month: filter.month,
+        year: filter.year,
+        status: filter.status,
+        page,
+      }),
+  );
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<readonly Selected[]>([]);
 
-  const list = usePagedList((page) => {
-    const { filter, search } = queryNow.current;
-    return ApiService.instance.invoicesPaged(search, {
-      marketing: filter.personCode,
-      month: filter.month,
-      year: filter.year,
-      status: filter.status,
-      page,
-    });
-  });
-
-  const reloadWith = (next: InvoiceQuery) => {
-    queryNow.current = next;
-    setQuery(next);
-    void list.reload();
-  };
 
   const applySearch = (text: string) => {
     const search = text.trim();
-    if (search !== queryNow.current.search) reloadWith({ ...queryNow.current, search });
+    if (search !== current().search) reloadWith({ ...current(), search });
   };
 
-  const clearFilter = () => reloadWith({ ...queryNow.current, filter: clearedFilter(queryNow.current.filter) });
+  const clearFilter = () => reloadWith({ ...current(), filter: clearedFilter(current().filter) });
 
   const openFilter = async () => {
-    const choice = await openPeriodFilter('Filter invoices', persons, queryNow.current.filter);
+    const choice = await openPeriodFilter('Filter invoices', persons, current().filter);
     if (choice === undefined || !mounted.current) return;
     if (choice === 'reset') clearFilter();
-    else reloadWith({ ...queryNow.current, filter: choice.apply });
+    else reloadWith({ ...current(), filter: choice.apply });
   };
 
   const replace = (invoice: Invoice) =>
-    list.update((rows) => replaceInvoice(rows, invoice, queryNow.current.filter.status ?? 'All'));
+    list.update((rows) => replaceInvoice(rows, invoice, current().filter.status ?? 'All'));
 
   const toggle = (invoice: Invoice) => {
     const outcome = toggleSelection(selection, invoice);

@@ -153,7 +153,16 @@ describe('the payment sheet', () => {
       '1160.02',
       false,
       '',
-      { problem: '₹1,160 is more than the ₹1,160 payable on this invoice.' },
+      // Whole rupees would read ₹1,160 twice.
+      { problem: '₹1,160.02 is more than the ₹1,160.00 payable on this invoice.' },
+    ],
+    [
+      'half a rupee above a payable that rounds down',
+      payable(3780.3),
+      '3780.8',
+      false,
+      '',
+      { problem: '₹3,781 is more than the ₹3,780 payable on this invoice.' },
     ],
     // In binary 4.35 + 0.01 falls short of 4.36: the paisa of tolerance must still hold.
     ['a paisa above a payable of 4.35', payable(4.35), '4.36', false, '', { amount: 4.36, settle: false }],
@@ -288,7 +297,10 @@ describe('the bulk payment', () => {
     [
       'allocations three paise over',
       entries(['500.01', '0', '500.02'], { receivedText: '1000' }),
-      { problem: 'The allocations (₹1,000) do not add up to the amount received (₹1,000). Use Auto-distribute or adjust the rows.' },
+      {
+        problem:
+          'The allocations (₹1,000.03) do not add up to the amount received (₹1,000.00). Use Auto-distribute or adjust the rows.',
+      },
     ],
     [
       'a settled line without a reason, before the sum',

@@ -1,7 +1,7 @@
 // The figures of the payment sheet and of the bulk payment, apart from the screens that draw them, so that
 // every paisa of them can be checked on its own.
 import { PayMode, type BulkPayLine, type BulkPayLineInput, type InvoicePayInfo } from '../../data/payments';
-import { money } from '../../widgets/money';
+import { money, moneyWithPaise } from '../../widgets/money';
 
 /**
  * An amount to the paisa, halves away from zero, also below zero (Math.round sends -2.5 to -2). The product
@@ -89,6 +89,11 @@ export function sheetFigures(info: PayInfoFigures | undefined, amountText: strin
   return { amount, tdsPct: p, tdsAmount, payable, remaining, remainderLeft: paise(remaining) > 1 };
 }
 
+/** Two amounts that differ, in whole rupees unless those read alike: then both with their paise. */
+function apart(a: number, b: number): [string, string] {
+  return money(a) === money(b) ? [moneyWithPaise(a), moneyWithPaise(b)] : [money(a), money(b)];
+}
+
 export function payButtonLabel(figures: SheetFigures, settleOn: boolean): string {
   if (!(settleOn && figures.remainderLeft)) return `Record ${money(figures.amount)}`;
   if (figures.amount > 0) return `Record ${money(figures.amount)} & settle`;
@@ -105,7 +110,8 @@ export function checkPayment(figures: SheetFigures, settleOn: boolean, reason: s
   const settle = settleOn && figures.remainderLeft;
   if (amount <= 0 && !settle) return { problem: 'Enter the amount received.' };
   if (paise(amount) > paise(figures.payable) + 1) {
-    return { problem: `${money(amount)} is more than the ${money(figures.payable)} payable on this invoice.` };
+    const [paid, payable] = apart(amount, figures.payable);
+    return { problem: `${paid} is more than the ${payable} payable on this invoice.` };
   }
   if (settle && reason.trim() === '') return { problem: 'A reason is required to settle the remaining balance.' };
   return { amount, settle, settleReason: reason };
@@ -220,9 +226,10 @@ export function checkBulk(
   }
   if (taken.length === 0) return { problem: 'Allocate money to at least one invoice, or tick Settle.' };
   if (Math.abs(paise(totals.allocated) - paise(totals.received)) > 2) {
+    const [allocated, received] = apart(totals.allocated, totals.received);
     return {
       problem:
-        `The allocations (${money(totals.allocated)}) do not add up to the amount received (${money(totals.received)}). ` +
+        `The allocations (${allocated}) do not add up to the amount received (${received}). ` +
         'Use Auto-distribute or adjust the rows.',
     };
   }

@@ -46,7 +46,7 @@ function SummaryStrip({ info }: { info: InvoicePayInfo }) {
     <div className="pay-summary">
       <div className="pay-figures">
         <LabelValue label="Total" value={money(info.total)} />
-        <LabelValue label="Received" value={money(info.received)} valueColor="#16A34A" />
+        <LabelValue label="Received" value={money(info.received)} valueColor={AppColors.success} />
         <LabelValue label="Outstanding" value={money(info.outstanding)} valueColor={info.outstanding > 0 ? AppColors.danger : undefined} />
       </div>
       {info.tdsAmount > 0 && (
@@ -238,7 +238,7 @@ function PaySheet({ invoice, savingRef, close }: { invoice: Invoice; savingRef: 
     <IonContent className="pay-sheet">
       <div className="pay-sheet-body">
         <header className="pay-head">
-          <IconTile icon={cashOutline} color="#16A34A" size={44} />
+          <IconTile icon={cashOutline} color={AppColors.success} size={44} />
           <div className="acc-stack pay-head-text">
             <span className="pay-caption">Update Payment</span>
             <h2>{invoice.invoiceNo}</h2>

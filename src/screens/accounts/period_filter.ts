@@ -41,7 +41,7 @@ export function filterSummary(filter: PeriodFilter): string {
   return parts.join(' · ');
 }
 
-/** This year by the phone's clock and the six before it, newest first. */
-export function yearChoices(today: Date): number[] {
-  return Array.from({ length: 7 }, (_, back) => today.getFullYear() - back);
+/** This year by the phone's clock and the years before it, newest first: seven years unless told. */
+export function yearChoices(today: Date, count = 7): number[] {
+  return Array.from({ length: count }, (_, back) => today.getFullYear() - back);
 }

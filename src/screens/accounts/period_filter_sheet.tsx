@@ -31,19 +31,45 @@ export function useMarketingPersons(): readonly MarketingPerson[] {
 /** What the filter sheet ended with: a filter to apply, or a reset; nothing when it was closed otherwise. */
 export type FilterChoice = { readonly apply: PeriodFilter } | 'reset';
 
-/**
- * The sheet that edits a copy of the filter; the status chips only for a filter that has a status. The
- * years are taken from the phone's clock as it opens.
- */
+type Options = readonly (readonly [number, string])[];
+
+/** What a period sheet offers. */
+export interface PeriodSheet {
+  readonly title: string;
+  /** A line under the title that says what the period means. */
+  readonly note?: string;
+  /** The persons to choose from; without them the sheet offers no person. */
+  readonly persons?: readonly MarketingPerson[];
+  readonly month: { readonly label: string; readonly options: Options };
+  readonly year: { readonly label: string; readonly options: Options };
+  /** The month counts only with a year: while no year is chosen, no month can be. */
+  readonly monthNeedsYear?: boolean;
+  /** The two choices one above the other, rather than side by side. */
+  readonly stacked?: boolean;
+  readonly resetLabel?: string;
+}
+
+/** The sheet that edits a copy of the filter; the status chips only for a filter that has a status. */
+export function openPeriodSheet(sheet: PeriodSheet, filter: PeriodFilter): Promise<FilterChoice | undefined> {
+  return AppNavigator.instance.showSheet<FilterChoice>((close) => <FilterSheet sheet={sheet} filter={filter} close={close} />, {
+    fitContent: true,
+  });
+}
+
+/** The person, month, year (and status) filter of the invoices and transactions; the years from the phone's clock. */
 export function openPeriodFilter(
   title: string,
   persons: readonly MarketingPerson[],
   filter: PeriodFilter,
 ): Promise<FilterChoice | undefined> {
-  const years = yearChoices(new Date());
-  return AppNavigator.instance.showSheet<FilterChoice>(
-    (close) => <FilterSheet title={title} persons={persons} years={years} filter={filter} close={close} />,
-    { fitContent: true },
+  return openPeriodSheet(
+    {
+      title,
+      persons,
+      month: { label: 'Month', options: [[0, 'All'], ...monthNames.map((name, at) => [at + 1, name] as const)] },
+      year: { label: 'Year', options: [[0, 'All'], ...yearChoices(new Date()).map((year) => [year, String(year)] as const)] },
+    },
+    filter,
   );
 }
 
@@ -72,10 +98,28 @@ function pickPerson(persons: readonly MarketingPerson[]): Promise<MarketingPerso
   );
 }
 
-function Choice({ label, value, options, onChange }: { label: string; value: number; options: readonly (readonly [number, string])[]; onChange: (value: number) => void }) {
+function Choice({
+  label,
+  value,
+  options,
+  disabled = false,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: Options;
+  disabled?: boolean;
+  onChange: (value: number) => void;
+}) {
   return (
     <Field label={label} className="acc-choice">
-      <select className="pay-input" aria-label={label} value={value} onChange={(event) => onChange(Number(event.target.value) || 0)}>
+      <select
+        className="pay-input"
+        aria-label={label}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(Number(event.target.value) || 0)}
+      >
         {options.map(([optionValue, text]) => (
           <option key={optionValue} value={optionValue}>
             {text}
@@ -87,23 +131,20 @@ function Choice({ label, value, options, onChange }: { label: string; value: num
 }
 
 function FilterSheet({
-  title,
-  persons,
-  years,
+  sheet,
   filter,
   close,
 }: {
-  title: string;
-  persons: readonly MarketingPerson[];
-  years: readonly number[];
+  sheet: PeriodSheet;
   filter: PeriodFilter;
   close: (choice?: FilterChoice) => void;
 }) {
   const mounted = useMounted();
   const [working, setWorking] = useState(filter);
+  const { persons, monthNeedsYear = false } = sheet;
 
-  const choosePerson = async () => {
-    const person = await pickPerson(persons);
+  const choosePerson = async (offered: readonly MarketingPerson[]) => {
+    const person = await pickPerson(offered);
     if (person === undefined || !mounted.current) return;
     setWorking((held) =>
       person.code === ''
@@ -112,21 +153,30 @@ function FilterSheet({
     );
   };
 
-  const months = [[0, 'All'] as const, ...monthNames.map((name, at) => [at + 1, name] as const)];
-  const yearOptions = [[0, 'All'] as const, ...years.map((year) => [year, String(year)] as const)];
+  const setYear = (year: number) =>
+    setWorking((held) => ({ ...held, year, month: monthNeedsYear && year === 0 ? 0 : held.month }));
 
   return (
     <div className="acc-sheet">
-      <h2 className="acc-sheet-title">{title}</h2>
-      <Field label="Marketing person">
-        <button type="button" className="pay-input acc-person" onClick={() => void choosePerson()}>
-          <span className="common-ellipsis">{working.personName ?? 'All persons'}</span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </button>
-      </Field>
-      <div className="acc-choices">
-        <Choice label="Month" value={working.month} options={months} onChange={(month) => setWorking((held) => ({ ...held, month }))} />
-        <Choice label="Year" value={working.year} options={yearOptions} onChange={(year) => setWorking((held) => ({ ...held, year }))} />
+      <h2 className="acc-sheet-title">{sheet.title}</h2>
+      {sheet.note !== undefined && <p className="acc-sheet-note">{sheet.note}</p>}
+      {persons !== undefined && (
+        <Field label="Marketing person">
+          <button type="button" className="pay-input acc-person" onClick={() => void choosePerson(persons)}>
+            <span className="common-ellipsis">{working.personName ?? 'All persons'}</span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        </Field>
+      )}
+      <div className={sheet.stacked ? 'acc-choices acc-choices-stacked' : 'acc-choices'}>
+        <Choice
+          label={sheet.month.label}
+          value={working.month}
+          options={sheet.month.options}
+          disabled={monthNeedsYear && working.year === 0}
+          onChange={(month) => setWorking((held) => ({ ...held, month }))}
+        />
+        <Choice label={sheet.year.label} value={working.year} options={sheet.year.options} onChange={setYear} />
       </div>
       {working.status !== undefined && (
         <Field label="Status">
@@ -139,7 +189,7 @@ function FilterSheet({
       )}
       <div className="acc-sheet-buttons">
         <IonButton fill="outline" className="acc-reset" onClick={() => close('reset')}>
-          Reset
+          {sheet.resetLabel ?? 'Reset'}
         </IonButton>
         <IonButton className="app-raised" onClick={() => close({ apply: working })}>
           Apply

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDownOutline, calendarOutline, syncOutline } from 'ionicons/icons';
 import { AppColors } from '../../theme/colors';
@@ -7,7 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { AppCard, IconTile, LetterFilterBar } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { useMounted } from '../../widgets/use_mounted';
-import { PagedListBody, usePagedList } from '../../widgets/paged_list';
+import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { filterSummary, hasFilter, noFilter, type PeriodFilter } from './period_filter';
 import { openPeriodFilter, useMarketingPersons } from './period_filter_sheet';
 import './accounts.css';
@@ -41,23 +40,17 @@ function TxnCard({ entry }: { entry: TxnEntry }) {
 export function TransactionsTab() {
   const mounted = useMounted();
   const persons = useMarketingPersons();
-  const [filter, setFilter] = useState<PeriodFilter>(noFilter);
-  // Read by the page loads, which may run before the next render.
-  const filterNow = useRef(filter);
-
-  const list = usePagedList((page) => {
-    const { personCode, month, year } = filterNow.current;
-    return ApiService.instance.transactionsPaged(personCode, month, page, year);
-  });
-
-  const reloadWith = (next: PeriodFilter) => {
-    filterNow.current = next;
-    setFilter(next);
-    void list.reload();
-  };
+  const {
+    query: filter,
+    current,
+    reloadWith,
+    list,
+  } = useQueriedList<PeriodFilter, TxnEntry>(noFilter, ({ personCode, month, year }, page) =>
+    ApiService.instance.transactionsPaged(personCode, month, page, year),
+  );
 
   const openFilter = async () => {
-    const choice = await openPeriodFilter('Filter transactions', persons, filterNow.current);
+    const choice = await openPeriodFilter('Filter transactions', persons, current());
     if (choice === undefined || !mounted.current) return;
     reloadWith(choice === 'reset' ? noFilter : choice.apply);
   };

@@ -161,7 +161,7 @@ export function QuotationsScreen() {
         />
       </div>
       <IonContent className="qt-list-content">
-        <PagedListBody list={list} empty={emptyText(query.status)} failed="Could not load quotations." icon={receiptOutline}>
+        <PagedListBody list={list} empty={emptyText(query.status)} failure="Could not load quotations." icon={receiptOutline}>
           {(rows) =>
             rows.map((row) => (
               <QuotationCard

@@ -1,0 +1,107 @@
+// What the clients list and a client's detail show of their records, apart from the screens that draw them.
+import type { ClientDetail, ClientLetterRow, ClientPaymentRow, ClientSummary, Invoice, OpenInvoiceRow } from '../../data/accounts';
+import { AppColors } from '../../theme/colors';
+import { compactInr } from '../../widgets/money';
+import { invoiceCount } from './payment_figures';
+
+/** The client views show or colour an amount only above half a rupee. */
+const worthShowing = (amount: number) => amount > 0.5;
+
+const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+
+/** `3 match "sai"` while a search is applied, else `12 clients`. */
+export function clientCountLine(total: number, search: string): string {
+  return search === '' ? `${total} clients` : `${total} match "${search}"`;
+}
+
+/** The grey line under a client's name: its invoices, then its GSTIN and phone when it has them. */
+export function clientSubline(client: ClientSummary): string {
+  return [invoiceCount(client.invoiceCount), client.gstin, client.phone].filter(given).join(' · ');
+}
+
+export function balanceColor(balance: number): string {
+  return worthShowing(balance) ? AppColors.danger : AppColors.slate;
+}
+
+// --- A client's detail --------------------------------------------------------------------------------------
+
+export function outstandingColor(outstanding: number): string {
+  return worthShowing(outstanding) ? AppColors.warning : AppColors.success;
+}
+
+/** How the settled figure is made up; only when TDS is worth mentioning. */
+export function settledNote(detail: ClientDetail): string | undefined {
+  if (!worthShowing(detail.tds)) return undefined;
+  return (
+    `Settled = ${compactInr(detail.received)} received + ${compactInr(detail.tds)} TDS. ` +
+    'Invoiced = Settled + Outstanding.'
+  );
+}
+
+/** The percent as the server gives it, beside a ring that cannot run below empty or past full. */
+export function collection(percent: number): { readonly text: string; readonly ring: number } {
+  return { text: `${percent.toFixed(1)}%`, ring: Math.min(Math.max(percent, 0), 100) / 100 };
+}
+
+/** The contact lines in their order, each only when given. */
+export function contactLines(detail: ClientDetail): string[] {
+  return [given(detail.gstin) ? `GSTIN ${detail.gstin}` : undefined, detail.phone, detail.email, detail.address].filter(given);
+}
+
+export function openInvoiceTitle(row: OpenInvoiceRow): string {
+  return row.invoiceNo === '' ? 'Invoice' : row.invoiceNo;
+}
+
+export function openInvoiceLine(row: OpenInvoiceRow): string {
+  return [
+    row.date,
+    `Bill ${compactInr(row.amount)}`,
+    worthShowing(row.received) ? `Got ${compactInr(row.received)}` : undefined,
+    worthShowing(row.tds) ? `TDS ${compactInr(row.tds)}` : undefined,
+  ]
+    .filter(given)
+    .join(' · ');
+}
+
+export function letterTitle(row: ClientLetterRow): string {
+  return row.referenceNo === '' ? 'Letter' : row.referenceNo;
+}
+
+export interface Tag {
+  readonly text: string;
+  readonly color: string;
+}
+
+/** A letter billed without a bill is paid in cash. */
+export function letterTag(row: ClientLetterRow): Tag | undefined {
+  if (!given(row.paymentOption)) return undefined;
+  return row.paymentOption === 'without_bill' ? { text: 'Cash', color: AppColors.warning } : { text: 'Bill', color: AppColors.info };
+}
+
+export function paymentTitle(row: ClientPaymentRow): string {
+  return given(row.invoiceNo) ? row.invoiceNo : 'On account';
+}
+
+export function paymentLine(row: ClientPaymentRow): string {
+  return [row.date, row.mode].filter(given).join(' · ');
+}
+
+export function paymentTag(row: ClientPaymentRow): Tag | undefined {
+  if (row.invoicePending === undefined) return undefined;
+  return worthShowing(row.invoicePending)
+    ? { text: `Pending ${compactInr(row.invoicePending)}`, color: AppColors.danger }
+    : { text: 'Invoice cleared', color: AppColors.success };
+}
+
+/** The invoice a payment was made against, when it can be looked up by its number. */
+export function paymentInvoice(row: ClientPaymentRow): { readonly id: number; readonly invoiceNo: string } | undefined {
+  return row.invoiceId !== undefined && given(row.invoiceNo) ? { id: row.invoiceId, invoiceNo: row.invoiceNo } : undefined;
+}
+
+/**
+ * The invoice a search by number found for a row: only the one with the row's id. A search by number may
+ * find others whose number contains it; opening one of them would show a different invoice as this one.
+ */
+export function invoiceFound(found: readonly Invoice[], id: number): Invoice | undefined {
+  return found.find((invoice) => invoice.id === id);
+}
