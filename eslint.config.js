@@ -14,8 +14,6 @@ const ionicStartupNames = [
   'IonIcon',
   'IonSpinner',
   'IonInput',
-  'IonModal',
-  'IonToast',
   'setupIonicReact',
 ];
 

@@ -207,25 +207,33 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
-/** Each area's lazy chunk: its own file and the shared chunks it pulls that start-up did not already load. */
+/**
+ * Each area's lazy chunk: its own file and the shared chunks it pulls beyond what is already loaded when it opens
+ * (start-up for the home shell, start-up and the home shell for every other area, as they open from the home).
+ */
 function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, number>): [string, number][] {
-  const startup = new Set<string>();
   const walk = (key: string, into: Set<string>) => {
     if (into.has(key)) return;
     into.add(key);
     for (const imported of manifest[key]?.imports ?? []) walk(imported, into);
   };
+  const startup = new Set<string>();
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, startup);
+  const homeKey = Object.keys(manifest).find((key) => manifest[key].src === 'src/screens/home_shell.tsx');
+  const home = new Set(startup);
+  if (homeKey !== undefined) walk(homeKey, home);
   return Object.entries(manifest)
     .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/screens/'))
     .map(([key, chunk]): [string, number] => {
+      const loaded = key === homeKey ? startup : home;
       const own = new Set<string>();
       walk(key, own);
       const bytes = [...own]
-        .filter((part) => !startup.has(part))
+        .filter((part) => !loaded.has(part))
         .reduce((total, part) => total + (gzip.get(`/${manifest[part].file}`) ?? 0), 0);
       return [chunk.src ?? key, bytes];
     })
+    .filter(([, bytes]) => bytes > 0)
     .sort((a, b) => b[1] - a[1]);
 }
 
@@ -343,7 +351,7 @@ async function main(): Promise<void> {
     console.log(
       `    app ${kb(startupBytes)} (budget ${budgets.startupKb} KB): ${verdict(startupBytes / 1024, budgets.startupKb)}; bare page ${kb(bareBytes)}`,
     );
-    console.log('    lazy chunks of the areas (gzip, beyond what start-up loaded):');
+    console.log('    lazy chunks (gzip; the home shell beyond start-up, each other area beyond start-up and the home):');
     for (const [area, bytes] of areaChunks(manifest, appGzip)) console.log(`      ${kb(bytes).padStart(9)}  ${area}`);
 
     if (profile) await profileStart(browser, app.origin);

@@ -17,7 +17,7 @@ import { startLock } from './services/start_lock';
 import { firstScreen } from './screens/gate';
 import { LoginScreen } from './screens/login_screen';
 import { preloadHome } from './screens/show_home';
-import { OverlayHost } from './widgets/overlay_host';
+import { OverlayHost, preloadOverlays } from './widgets/overlay_host';
 
 const attachNavigator = (element: HTMLIonNavElement | null) => AppNavigator.instance.attach(element);
 
@@ -58,10 +58,11 @@ void startPlatform().then(async () => {
   );
 });
 // Neither is waited for, and both wait until the first screen stands and the page is idle, so that their code and
-// requests never delay it; the home's code is fetched then too, ahead of the sign-in.
+// requests never delay it; the code of the home and of sheets and notices is fetched then too, ahead of its use.
 void startLock.ended.then(() =>
   whenIdle(() => {
     preloadHome();
+    preloadOverlays();
     void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
       ([{ PushService }, { ShareService }]) => {
         void PushService.instance.init();

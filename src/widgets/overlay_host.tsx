@@ -1,17 +1,9 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
-import { IonModal, IonSpinner, IonToast } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
-import { AppNavigator, type Overlay } from '../services/app_navigator';
-import { Notices, type NoticeTone } from '../services/notices';
+import { lazy, Suspense, useRef, useSyncExternalStore } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { AppNavigator } from '../services/app_navigator';
+import { Notices } from '../services/notices';
 import { useHoldBack } from './use_back_handler';
 import './overlay_host.css';
-
-const toneClasses: Record<NoticeTone, string> = {
-  plain: 'app-notice',
-  error: 'app-notice app-notice-error',
-  success: 'app-notice app-notice-success',
-  push: 'app-notice app-notice-push',
-};
 
 // Above the toolkit's own handler for its overlays (100): a back press during a wait closes nothing under it.
 const waitingBackPriority = 150;
@@ -32,60 +24,31 @@ function WaitingLayer() {
   );
 }
 
-function OverlayModal({ overlay }: { overlay: Overlay }) {
-  // Closing with a result first animates the sheet away; its opener hears of it once it has gone.
-  const [ending, setEnding] = useState<{ result: unknown }>();
-  const close = (result?: unknown) => setEnding({ result });
-  const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true } = overlay.options;
-  const sheet = breakpoints !== undefined || fitContent === true;
-  const kind = sheet ? (fitContent ? 'app-sheet app-sheet-fit' : 'app-sheet') : 'app-dialog';
-  return (
-    <IonModal
-      isOpen={ending === undefined}
-      className={kind}
-      breakpoints={fitContent ? [0, 1] : breakpoints ? [...breakpoints] : undefined}
-      initialBreakpoint={fitContent ? 1 : initialBreakpoint}
-      expandToScroll={expandToScroll ?? true}
-      backdropDismiss={dismissible !== false}
-      canDismiss={
-        typeof dismissible === 'function' ? () => Promise.resolve(ending !== undefined || dismissible()) : true
-      }
-      // Removed on the next turn: unmounting it inside the toolkit's own dismissal breaks React's tree.
-      onDidDismiss={() => setTimeout(() => overlay.settle(ending?.result), 0)}
-    >
-      {overlay.render?.(close)}
-    </IonModal>
-  );
+// The sheets, dialogs and notices load with the first of them, or once the first screen stands, not with the app.
+const overlayLayer = () => import('./overlay_layer');
+const OverlayLayer = lazy(() => overlayLayer().then((m) => ({ default: m.OverlayLayer })));
+
+/** Fetches the code of sheets, dialogs and notices ahead of the first of them. */
+export function preloadOverlays(): void {
+  void overlayLayer();
 }
 
-/** Renders the sheets, dialogs and notices of the navigator and the notice queue. */
+/** Renders the sheets, dialogs, waits and notices of the navigator and the notice queue. */
 export function OverlayHost() {
   const navigator = AppNavigator.instance;
   const overlays = useSyncExternalStore(navigator.subscribeOverlays, () => navigator.overlays);
   const notices = Notices.instance;
   const notice = useSyncExternalStore(notices.subscribe, () => notices.current);
+  const shown = overlays.filter((overlay) => overlay.options.waiting !== true);
 
   return (
     <>
-      {overlays.map((overlay) => (overlay.options.waiting ? null : <OverlayModal key={overlay.id} overlay={overlay} />))}
-      {overlays.some((overlay) => overlay.options.waiting) && <WaitingLayer />}
-      {notice && (
-        <IonToast
-          key={notice.id}
-          isOpen
-          message={notice.message}
-          duration={notice.durationMs ?? 4000}
-          position="bottom"
-          swipeGesture="vertical"
-          className={toneClasses[notice.tone ?? 'plain']}
-          buttons={[
-            ...(notice.action ? [{ text: notice.action.text, handler: notice.action.handler }] : []),
-            ...(notice.durationMs === 0 ? [{ icon: closeOutline, role: 'cancel', side: 'end' as const }] : []),
-          ]}
-          // As for sheets: the toast may not be unmounted inside its own dismissal.
-          onDidDismiss={() => setTimeout(() => notices.dismissed(notice.id), 0)}
-        />
+      {(shown.length > 0 || notice) && (
+        <Suspense fallback={null}>
+          <OverlayLayer overlays={shown} notice={notice} />
+        </Suspense>
       )}
+      {overlays.length > shown.length && <WaitingLayer />}
     </>
   );
 }
