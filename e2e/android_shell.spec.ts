@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Names under which the phone's plugins register; only the platform of the Android shell carries them.
 const phonePlugins = /CapacitorShareTarget|BiometricAuthNative|PushNotifications/;

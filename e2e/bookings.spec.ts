@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { standIn } from './stand_in';
 import { openFromMore, phoneBack, pull, settled } from './gestures';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pull } from './gestures';
 
 // The common components on a page of their own (built only into the test build).

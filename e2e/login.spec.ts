@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoLogin, standIn } from './stand_in';
 
 const userIdField = (page: Page) => page.getByRole('textbox', { name: 'User ID' });

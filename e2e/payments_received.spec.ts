@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { RecordedRequest } from '../mock-server/server';
 import { signIn, standIn } from './stand_in';
 import { addPhoto, atRest, longPress, pull, phoneBack } from './gestures';

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { TestFile, TestLaunch } from '../src/platform/browser/test_hooks';
 import { demoLogin, standIn } from './stand_in';
 

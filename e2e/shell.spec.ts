@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { TestLaunch } from '../src/platform/browser/test_hooks';
 import { demoLogin, standIn } from './stand_in';
 
