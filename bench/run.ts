@@ -327,7 +327,9 @@ async function main(): Promise<void> {
 
     const appSignIn = median(starts.app.map((run) => run.signIn));
     const bareSignIn = median(starts.bare.map((run) => run.signIn));
-    const splash = median(starts.app.map((run) => run.splash ?? 0));
+    const splashes = starts.app.flatMap((run) => (run.splash === undefined ? [] : [run.splash]));
+    // Without a stored session the sign-in is the first screen: there is no splash to time.
+    const splash = splashes.length > 0 ? `splash of the app at ${ms(median(splashes))}` : 'no splash before it';
     const startupBytes = median(starts.app.map((run) => run.scriptBytes));
     const bareBytes = median(starts.bare.map((run) => run.scriptBytes));
     const figures = median(signIns.map((run) => run.figures));
@@ -337,7 +339,7 @@ async function main(): Promise<void> {
 
     console.log(`\nQuarvel Admin start-up, ${runs} runs each after a warm-up, 412x915, CPU slowed 4x (medians)\n`);
     console.log('(a) cold start to the sign-in drawn');
-    console.log(`    app ${ms(appSignIn)}, bare Ionic page ${ms(bareSignIn)}, splash of the app at ${ms(splash)}`);
+    console.log(`    app ${ms(appSignIn)}, bare Ionic page ${ms(bareSignIn)}, ${splash}`);
     const ratio = appSignIn / bareSignIn;
     console.log(`    ratio ${ratio.toFixed(2)} (budget ${budgets.signInRatio}): ${verdict(ratio, budgets.signInRatio)}`);
     console.log('(b) tap on "Sign In" to the dashboard\'s figures drawn');

@@ -57,9 +57,14 @@ void startPlatform().then(async () => {
     </StrictMode>,
   );
 });
+// The first screen has finished appearing: its navigator reports its first change once the screen is in (the
+// event does not bubble, hence the capture).
+const firstScreenIn = new Promise<void>((resolve) => {
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
+});
 // Neither is waited for, and both wait until the first screen stands and the page is idle, so that their code and
 // requests never delay it; the code of the home and of sheets and notices is fetched then too, ahead of its use.
-void startLock.ended.then(() =>
+void Promise.all([startLock.ended, firstScreenIn]).then(() =>
   whenIdle(() => {
     preloadHome();
     preloadOverlays();
