@@ -203,9 +203,12 @@ test.describe('a mail', () => {
     expect(image.headers.referer).toBeUndefined();
     expect(image.headers.authorization).toBeUndefined();
 
-    for (const name of ['Payment_Advice_0087.pdf', 'Transfer_Receipt_0087.png', 'Ledger_Sai_Constructions_2025-26.xlsx']) {
+    // One at a time: a tap during the wait of the one before lands on the waiting layer.
+    const names = ['Payment_Advice_0087.pdf', 'Transfer_Receipt_0087.png', 'Ledger_Sai_Constructions_2025-26.xlsx'];
+    for (const [index, name] of names.entries()) {
       await page.getByRole('button', { name }).click();
-      await expect(page.locator('ion-modal.app-waiting')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.opened().length)).toBe(index + 1);
+      await expect(page.locator('.app-waiting')).toHaveCount(0);
     }
     await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.opened().map((file) => file.mimeType))).toEqual([
       'application/pdf',
