@@ -42,7 +42,8 @@ async function sessionEnded(): Promise<void> {
   });
 }
 
-setupIonicReact({ mode: 'md' });
+// The back key is the toolkit's in a browser too, where the browser's back stands for it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 applyTheme(document.documentElement);
 // Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
 void startPlatform().then(async () => {
@@ -50,7 +51,7 @@ void startPlatform().then(async () => {
   onSessionEnded(() => void sessionEnded());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  const first = await firstScreen();
+  const first = AppNavigator.instance.rootScreen(await firstScreen());
   createRoot(root).render(
     <StrictMode>
       <QuarvelAdminApp first={first} />

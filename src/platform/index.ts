@@ -8,6 +8,7 @@ import type { FileHandoff } from './handoff';
 import type { ImageCompressor, Pickers } from './pickers';
 import type { DeviceAuth, Lifecycle, PackageInstaller, StatusBar } from './system';
 import { browserPlatform } from './browser';
+import { relayBrowserBack } from './browser/back_key';
 
 /** Everything the app needs of the phone. Screens and services reach the phone only through this. */
 export interface Platform {
@@ -47,10 +48,12 @@ declare global {
 
 /**
  * Inside the Android shell, puts the implementation on the phone's plugins in place before anything asks for the
- * platform. It is loaded only there, so the browser build's start never carries it.
+ * platform. It is loaded only there, so the browser build's start never carries it. In a browser, the browser's
+ * back becomes the phone's back key.
  */
 export async function startPlatform(): Promise<void> {
-  if (typeof window === 'undefined' || window.Capacitor?.isNativePlatform?.() !== true) return;
+  if (typeof window === 'undefined') return;
+  if (window.Capacitor?.isNativePlatform?.() !== true) return relayBrowserBack();
   const { capacitorPlatform } = await import('./capacitor');
   installPlatform(await capacitorPlatform());
 }

@@ -264,6 +264,12 @@ export class MemoryInstaller implements PackageInstaller {
 
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
+  /** How often the app was sent to the background. */
+  left = 0;
+
+  leave(): void {
+    this.left += 1;
+  }
 
   onResume(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -10,6 +10,8 @@ export interface PackageInstaller {
 export interface Lifecycle {
   /** Returns the function that stops listening. */
   onResume(listener: () => void): () => void;
+  /** The back key with nothing left to close: the app goes to the background, as the phone's apps do. */
+  leave(): void;
 }
 
 export interface StatusBar {

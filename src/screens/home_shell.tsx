@@ -3,6 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletOutline } from 'ionicons/icons';
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
+import { useLayer } from '../services/app_navigator';
 import { useMounted } from '../widgets/use_mounted';
 import { AccountsScreen } from './accounts/accounts_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
@@ -69,6 +70,7 @@ export function HomeShell() {
     setSelected(0);
   }
   const mounted = useMounted();
+  const screen = useLayer();
   const updateDialogOpen = useRef(false);
 
   const checkForUpdate = useCallback(async () => {
@@ -80,9 +82,9 @@ export function HomeShell() {
     const info = await UpdateService.instance.check();
     if (!info || !mounted.current || updateDialogOpen.current) return;
     updateDialogOpen.current = true;
-    await showUpdateDialog(info);
+    await showUpdateDialog(screen, info);
     updateDialogOpen.current = false;
-  }, [mounted]);
+  }, [mounted, screen]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void checkForUpdate());

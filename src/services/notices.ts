@@ -1,9 +1,17 @@
 export type NoticeTone = 'plain' | 'error' | 'success' | 'push';
 
+/**
+ * How much a notice matters beside the one on show: a progress notice ("Preparing statement…") gives way to
+ * whatever comes next, and a failure shows at once over anything.
+ */
+export type NoticeWeight = 'progress' | 'info' | 'failure';
+
 /** A short message at the bottom of the screen. */
 export interface Notice {
   readonly message: string;
   readonly tone?: NoticeTone;
+  /** By default a failure for the error tone, else info. */
+  readonly weight?: NoticeWeight;
   /** How long it stays; 0 keeps it until it is dismissed. */
   readonly durationMs?: number;
   readonly action?: { readonly text: string; readonly handler: () => void };
@@ -13,7 +21,17 @@ export interface QueuedNotice extends Notice {
   readonly id: number;
 }
 
-/** Notices are shown one at a time: a later one waits until the one on show has gone. */
+const weightOf = (notice: Notice): NoticeWeight => notice.weight ?? (notice.tone === 'error' ? 'failure' : 'info');
+
+/** Whether `next` takes the place of `shown` at once instead of waiting for it to go. */
+function replaces(next: Notice, shown: Notice): boolean {
+  return weightOf(next) === 'failure' || weightOf(shown) === 'progress';
+}
+
+/**
+ * Notices are shown one at a time: a later one waits until the one on show has gone, unless it matters more
+ * (a failure, or anything after a progress notice), when it takes the place of the one on show.
+ */
 export class Notices {
   private static single: Notices | undefined;
 
@@ -28,7 +46,10 @@ export class Notices {
   private constructor() {}
 
   show(notice: Notice): void {
-    this.update([...this.queue, { ...notice, id: this.nextId++ }]);
+    const queued = { ...notice, id: this.nextId++ };
+    const [shown, ...waiting] = this.queue;
+    if (shown && replaces(notice, shown)) this.update([queued, ...waiting]);
+    else this.update([...this.queue, queued]);
   }
 
   /** The notice on show, if any. */
@@ -55,4 +76,14 @@ export class Notices {
 /** The usual notice: 4 seconds. */
 export function notify(message: string, tone: NoticeTone = 'plain', durationMs = 4000): void {
   Notices.instance.show({ message, tone, durationMs });
+}
+
+/** A failure told in the plain look: it shows at once all the same. */
+export function notifyFailure(message: string, durationMs = 4000): void {
+  Notices.instance.show({ message, tone: 'plain', weight: 'failure', durationMs });
+}
+
+/** Something under way ("Preparing statement…"): whatever comes next takes its place. */
+export function notifyProgress(message: string, durationMs = 4000): void {
+  Notices.instance.show({ message, tone: 'plain', weight: 'progress', durationMs });
 }

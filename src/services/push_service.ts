@@ -143,7 +143,7 @@ export class PushService {
       if (!navigator.hasScreen || !(await ApiClient.instance.isLoggedIn())) return;
       if (!(await ApiClient.instance.allows('email.view'))) return;
       const { MailScreen } = await import('../screens/mail/mail_screen');
-      void navigator.push(() => createElement(MailScreen));
+      void navigator.fromService.push(() => createElement(MailScreen));
     } catch {
       // Nothing is opened.
     }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
 import type { MailAccount } from '../data/mail';
 import type { MemoryPlatformOptions } from '../platform/memory';
@@ -44,19 +43,22 @@ async function start(options: MemoryPlatformOptions = {}, { signedIn = true, gat
   await import('../screens/mail/compose_screen');
   await import('../screens/mail/account_sheet');
   if (signedIn) expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-  const pushed: ComposeElement[] = [];
-  const nav = {
-    push: (screen: () => ReactElement) => {
-      pushed.push(screen() as unknown as ComposeElement);
-      return Promise.resolve(true);
-    },
-    pop: () => Promise.resolve(true),
-    setRoot: () => Promise.resolve(true),
-  };
-  AppNavigator.instance.attach(nav as unknown as HTMLIonNavElement);
+  const { NavDouble } = await import('./nav_double');
+  const nav = new NavDouble();
+  AppNavigator.instance.attach(nav);
   if (gateDone) PushService.startLock.end();
   ShareService.instance.init();
-  return { phone, navigator: AppNavigator.instance, startLock: PushService.startLock, pushed };
+  return {
+    phone,
+    navigator: AppNavigator.instance,
+    startLock: PushService.startLock,
+    /** Every compose screen opened so far, open or closed. */
+    get pushed(): ComposeElement[] {
+      return nav.pushed.map(({ element }) => element as unknown as ComposeElement);
+    },
+    /** The compose screen on top closes, as its back arrow would close it. */
+    closeTop: () => nav.screens.at(-1)?.layer.close(),
+  };
 }
 
 // Generous: the first screens load while the whole suite runs.
@@ -109,7 +111,8 @@ describe('a share', { timeout: 15_000 }, () => {
     await settle();
     expect(app.pushed).toHaveLength(1);
 
-    await app.navigator.pop();
+    app.closeTop();
+    await settle();
     app.phone.shares.deliver(['/tmp/c/third.pdf']);
     await vi.waitFor(() => expect(app.pushed).toHaveLength(2), patience);
     expect(app.pushed[1].props.attachments).toEqual(['/tmp/c/third.pdf']);
@@ -131,7 +134,8 @@ describe('a share', { timeout: 15_000 }, () => {
     await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
     expect(app.pushed[0].props.account.email).toBe('info@quarvel.example');
 
-    await app.navigator.pop();
+    app.closeTop();
+    await settle();
     app.phone.shares.deliver(['/tmp/b/again.pdf']);
     await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1), patience);
     app.navigator.overlays[0].settle(undefined);

@@ -88,7 +88,7 @@ export class ShareService {
       const account = accounts.length === 1 ? accounts[0] : await this.pickAccount(accounts);
       if (!account || !navigator.hasScreen) return;
       const { ComposeScreen } = await import('../screens/mail/compose_screen');
-      await navigator.push(() =>
+      await navigator.fromService.push(() =>
         createElement(ComposeScreen, { account, reply: false, attachments: paths }),
       );
     } catch {
@@ -109,7 +109,7 @@ export class ShareService {
 
   private async pickAccount(accounts: readonly MailAccount[]): Promise<MailAccount | undefined> {
     const { AccountSheet } = await import('../screens/mail/account_sheet');
-    return PushService.navigatorKey.showSheet<MailAccount>(
+    return PushService.navigatorKey.fromService.showSheet<MailAccount>(
       (close) => createElement(AccountSheet, { accounts, onChoose: close }),
       { fitContent: true },
     );

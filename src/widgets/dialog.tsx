@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { AppNavigator } from '../services/app_navigator';
+import type { Layer } from '../services/app_navigator';
 import './dialog.css';
 
 /** The inside of a centred dialog: its title, what it says, then its buttons at the end. */
@@ -16,18 +16,11 @@ export function DialogBody({ title, children, buttons }: { title: string; childr
 }
 
 /** Asks before something is done: true only for the confirming button; "Cancel" and dismissing are no. */
-export async function askToConfirm({
-  title,
-  text,
-  confirmLabel,
-  danger = false,
-}: {
-  title: string;
-  text: string;
-  confirmLabel: string;
-  danger?: boolean;
-}): Promise<boolean> {
-  const answer = await AppNavigator.instance.showSheet<boolean>(
+export async function askToConfirm(
+  from: Layer,
+  { title, text, confirmLabel, danger = false }: { title: string; text: string; confirmLabel: string; danger?: boolean },
+): Promise<boolean> {
+  const answer = await from.showSheet<boolean>(
     (close) => (
       <DialogBody
         title={title}

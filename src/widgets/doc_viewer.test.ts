@@ -166,7 +166,7 @@ describe('fetching documents', () => {
       expect(await DocViewer.fetch({ current: true }, '/files/error-page', 'x')).toBeUndefined();
       expect(await DocViewer.fetch({ current: false }, '/files/error-page', 'x')).toBeUndefined();
       expect(await DocViewer.fetch({ current: true }, 'http://127.0.0.1:9/a.pdf', 'x')).toBeUndefined();
-      await DocViewer.openList({ current: true }, [], 'Photos');
+      await DocViewer.openList(AppNavigator.instance.root, [], 'Photos');
     } finally {
       stop();
     }
@@ -176,6 +176,6 @@ describe('fetching documents', () => {
       'No photos available',
     ]);
     // The waiting spinner never outlives its fetch.
-    expect(AppNavigator.instance.overlays).toEqual([]);
+    expect(AppNavigator.instance.waiting).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { apiBaseUrl } from '../config';
 import type { DocItem } from '../data/doc_item';
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
-import { AppNavigator } from '../services/app_navigator';
+import { AppNavigator, type Layer } from '../services/app_navigator';
 import { notify } from '../services/notices';
 import { extensionOf, mediaTypeOf, mediaTypeOfAddress } from '../utils/media_types';
 import './doc_viewer.css';
@@ -172,10 +172,10 @@ export const DocViewer = {
   },
 
   /** One document of a list: none says so, one opens at once, several are offered in a sheet. */
-  async openList(screen: ScreenContext, docs: readonly DocItem[], title: string): Promise<void> {
+  async openList(screen: Layer, docs: readonly DocItem[], title: string): Promise<void> {
     if (docs.length === 0) return refuse(screen, `No ${title.toLowerCase()} available`);
     if (docs.length === 1) return DocViewer.open(screen, docs[0].url, docs[0].name);
-    const chosen = await AppNavigator.instance.showSheet<DocItem>(
+    const chosen = await screen.showSheet<DocItem>(
       (close) => (
         <div className="doc-list">
           <div className="doc-list-head">

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppNavigator } from '../services/app_navigator';
 import { Notices } from '../services/notices';
-import { useHoldBack } from './use_back_handler';
+import { useBackHandler } from './use_back_handler';
 import './overlay_host.css';
 
-// Above the toolkit's own handler for its overlays (100): a back press during a wait closes nothing under it.
+// Above the sheets' handler (101): a back press during a wait closes nothing under it.
 const waitingBackPriority = 150;
 
 /**
@@ -13,8 +13,7 @@ const waitingBackPriority = 150;
  * finished appearing, and a modal taken out half-way breaks the toolkit's overlays.
  */
 function WaitingLayer() {
-  const always = useRef(true);
-  useHoldBack(always, waitingBackPriority);
+  useBackHandler(stay, { priority: waitingBackPriority, onTopOnly: false });
   return (
     <div className="app-waiting" role="dialog" aria-modal="true">
       <div className="app-waiting-box">
@@ -23,6 +22,8 @@ function WaitingLayer() {
     </div>
   );
 }
+
+function stay(): void {}
 
 // The sheets, dialogs and notices load with the first of them, or once the first screen stands, not with the app.
 const overlayLayer = () => import('./overlay_layer');
@@ -37,18 +38,18 @@ export function preloadOverlays(): void {
 export function OverlayHost() {
   const navigator = AppNavigator.instance;
   const overlays = useSyncExternalStore(navigator.subscribeOverlays, () => navigator.overlays);
+  const waiting = useSyncExternalStore(navigator.subscribeWaiting, () => navigator.waiting);
   const notices = Notices.instance;
   const notice = useSyncExternalStore(notices.subscribe, () => notices.current);
-  const shown = overlays.filter((overlay) => overlay.options.waiting !== true);
 
   return (
     <>
-      {(shown.length > 0 || notice) && (
+      {(overlays.length > 0 || notice) && (
         <Suspense fallback={null}>
-          <OverlayLayer overlays={shown} notice={notice} />
+          <OverlayLayer overlays={overlays} notice={notice} />
         </Suspense>
       )}
-      {overlays.length > shown.length && <WaitingLayer />}
+      {waiting && <WaitingLayer />}
     </>
   );
 }

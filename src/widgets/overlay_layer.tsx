@@ -4,7 +4,7 @@ import { modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
-import type { Overlay } from '../services/app_navigator';
+import { AppNavigator, inLayer, type Overlay } from '../services/app_navigator';
 import { Notices, type NoticeTone, type QueuedNotice } from '../services/notices';
 
 // The toolkit's modal and toast are large and no first screen needs them: this layer loads with the first sheet,
@@ -34,13 +34,16 @@ class ModalSession {
   readonly close = (result?: unknown): void => {
     if (this.ending) return;
     this.ending = { result };
+    this.overlay.leaving = true;
     void this.modal?.dismiss();
   };
 
   async open(): Promise<void> {
     const mine = ++this.opening;
-    const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true } = this.overlay.options;
+    const overlay = this.overlay;
+    const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true } = overlay.options;
     const sheet = breakpoints !== undefined || fitContent === true;
+    overlay.closer = this.close;
     const modal = await modalController.create({
       component: this.host,
       cssClass: sheet ? (fitContent ? ['app-sheet', 'app-sheet-fit'] : ['app-sheet']) : ['app-dialog'],
@@ -56,9 +59,15 @@ class ModalSession {
       return;
     }
     this.modal = modal;
+    // As a tap outside would: the sheet's own rule (`canDismiss`) is asked.
+    overlay.backDismiss = () => void modal.dismiss(undefined, 'backdrop');
+    void modal.onWillDismiss().then(() => {
+      overlay.leaving = true;
+    });
     // Settled on the next turn, so that the sheet leaves React's tree after the toolkit is done with it.
-    void modal.onDidDismiss().then(() => setTimeout(() => this.overlay.settle(this.ending?.result), 0));
+    void modal.onDidDismiss().then(() => setTimeout(() => overlay.settle(this.ending?.result), 0));
     await modal.present();
+    overlay.stood();
     if (this.ending || mine !== this.opening) await modal.dismiss();
   }
 
@@ -77,7 +86,7 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
     return () => session.end();
   }, [session]);
 
-  return createPortal(overlay.render?.(session.close), session.host);
+  return createPortal(inLayer(overlay.layer, overlay.render(session.close)), session.host);
 }
 
 function NoticeToast({ notice }: { notice: QueuedNotice }) {
@@ -88,7 +97,8 @@ function NoticeToast({ notice }: { notice: QueuedNotice }) {
       .create({
         message: notice.message,
         duration: notice.durationMs ?? 4000,
-        position: 'bottom',
+        // Over a sheet it goes to the top, clear of the sheet's own buttons.
+        position: AppNavigator.instance.overlays.some((overlay) => !overlay.leaving) ? 'top' : 'bottom',
         swipeGesture: 'vertical',
         cssClass: toneClasses[notice.tone ?? 'plain'],
         buttons: [
@@ -97,13 +107,17 @@ function NoticeToast({ notice }: { notice: QueuedNotice }) {
         ],
       })
       .then(async (created) => {
+        // Overtaken while it was being made: it never shows.
+        if (gone) return created.remove();
         toast = created;
         void created.onDidDismiss().then(() => setTimeout(() => Notices.instance.dismissed(notice.id), 0));
-        if (!gone) await created.present();
+        await created.present();
       });
     return () => {
       gone = true;
-      void toast?.dismiss();
+      // Ended, or taken over by a notice that matters more: it goes at once, even half-way in, never beside the
+      // next one.
+      toast?.remove();
     };
   }, [notice]);
   return null;
@@ -111,8 +125,6 @@ function NoticeToast({ notice }: { notice: QueuedNotice }) {
 
 /** The sheets, dialogs and the notice on show. */
 export function OverlayLayer({ overlays, notice }: { overlays: readonly Overlay[]; notice: QueuedNotice | undefined }) {
-  // The notice first: one that came with a sheet is older than it, and the newest overlay is the one that a
-  // back press or Escape closes.
   return (
     <>
       {notice && <NoticeToast key={notice.id} notice={notice} />}

@@ -5,7 +5,7 @@ import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../services/app_navigator';
+import { useLayer } from '../services/app_navigator';
 
 /**
  * The app bar of a screen opened on top of another: a back arrow that closes it, and the title. A screen that
@@ -28,11 +28,12 @@ export function ScreenHeader({
   backDisabled?: boolean;
   onBack?: () => void;
 }) {
+  const screen = useLayer();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" disabled={backDisabled} onClick={onBack ?? (() => void AppNavigator.instance.pop())}>
+          <IonButton aria-label="Back" disabled={backDisabled} onClick={onBack ?? (() => screen.close())}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
           {start}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../ionic/ion_progress_bar';
 import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
-import { AppNavigator } from '../services/app_navigator';
+import type { Layer } from '../services/app_navigator';
 import { UpdateService, type UpdateInfo } from '../services/update_service';
 import { useMounted } from './use_mounted';
 import './update_dialog.css';
@@ -95,9 +95,9 @@ function UpdateDialog({
 }
 
 /** Offers the newer build; completes when the dialog has closed. */
-export async function showUpdateDialog(info: UpdateInfo): Promise<void> {
+export async function showUpdateDialog(from: Layer, info: UpdateInfo): Promise<void> {
   const state = { busy: false };
-  await AppNavigator.instance.showSheet<never>(
+  await from.showSheet<never>(
     (close) => <UpdateDialog info={info} close={() => close()} onBusy={(busy) => (state.busy = busy)} />,
     { dismissible: () => !info.forceUpdate && !state.busy },
   );

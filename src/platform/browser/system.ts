@@ -9,6 +9,8 @@ export const visibilityLifecycle: Lifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  // A page cannot send itself away: the back key at the first screen stays there.
+  leave() {},
 };
 
 /** A browser tab has no status bar of its own to style. */

@@ -58,6 +58,8 @@ export interface TestHooks {
   };
   /** The files handed to a viewer, in order. */
   opened(): { path: string; mimeType: string }[];
+  /** How often the back key sent the app to the background. */
+  left(): number;
   /** What went to the share sheet, in order. */
   shared(): { paths: string[]; text?: string }[];
   /** A file of the app's store, as text. */
@@ -162,7 +164,11 @@ export function withTestHooks(plain: Platform): Platform {
 
   // The browser's own return to the front (the tab shown again) still counts, beside the test's.
   const resumeListeners = new Set<() => void>();
+  let left = 0;
   const lifecycle: Lifecycle = {
+    leave: () => {
+      left += 1;
+    },
     onResume(listener) {
       const stopPlain = plain.lifecycle.onResume(listener);
       resumeListeners.add(listener);
@@ -222,6 +228,7 @@ export function withTestHooks(plain: Platform): Platform {
       },
     },
     opened: () => [...opened],
+    left: () => left,
     shared: () => shared.map((entry) => ({ ...entry, paths: [...entry.paths] })),
     readText: async (path) => new TextDecoder().decode(await files.read(path)),
     resume: () => {

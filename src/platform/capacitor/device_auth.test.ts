@@ -39,6 +39,10 @@ class FakeApp {
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
 
+  minimizeApp(): Promise<void> {
+    return Promise.resolve();
+  }
+
   set(isActive: boolean): void {
     this.listener?.({ isActive });
   }

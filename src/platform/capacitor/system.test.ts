@@ -20,6 +20,7 @@ describe('ForegroundWatch', () => {
         changed = listener;
         return Promise.resolve({ remove: () => Promise.resolve() });
       },
+      minimizeApp: () => Promise.resolve(),
     };
     const watch = ForegroundWatch.start(app);
     let count = 0;
@@ -30,6 +31,16 @@ describe('ForegroundWatch', () => {
     changed?.({ isActive: false });
     changed?.({ isActive: true });
     expect(count).toBe(returns);
+  });
+});
+
+describe('ForegroundWatch.leave', () => {
+  it('sends the app to the background, and a plugin that cannot is no failure', async () => {
+    const minimizeApp = vi.fn(() => Promise.reject(new Error('not implemented')));
+    const watch = ForegroundWatch.start({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp });
+    watch.leave();
+    await Promise.resolve();
+    expect(minimizeApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,9 +5,10 @@ import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { DeviceInfoSource } from '../device_info';
 import type { InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
 
-/** The one event of the app plugin that this needs. */
+/** What this needs of the app plugin: its state changes, and sending the app to the background. */
 export interface AppStateEvents {
   addListener(eventName: 'appStateChange', listenerFunc: StateChangeListener): Promise<PluginListenerHandle>;
+  minimizeApp(): Promise<void>;
 }
 
 /**
@@ -19,8 +20,10 @@ export class ForegroundWatch implements Lifecycle {
   private departureCount = 0;
   private readonly returnListeners = new Set<() => void>();
 
+  private constructor(private readonly app: AppStateEvents) {}
+
   static start(app: AppStateEvents): ForegroundWatch {
-    const watch = new ForegroundWatch();
+    const watch = new ForegroundWatch(app);
     // Without the app plugin the app is taken to stay in front: nothing returns, and no prompt is asked again.
     app.addListener('appStateChange', (state: AppState) => watch.changed(state.isActive)).catch(() => undefined);
     return watch;
@@ -52,6 +55,10 @@ export class ForegroundWatch implements Lifecycle {
   onResume(listener: () => void): () => void {
     this.returnListeners.add(listener);
     return () => this.returnListeners.delete(listener);
+  }
+
+  leave(): void {
+    this.app.minimizeApp().catch(() => undefined);
   }
 }
 

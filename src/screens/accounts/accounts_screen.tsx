@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
-import { AppNavigator, type Screen } from '../../services/app_navigator';
+import { useLayer, type Screen } from '../../services/app_navigator';
 import { accountsButtons, accountsTabs, type AccountsButton, type AccountsTab } from './accounts_tabs';
 import { ClientsScreen } from './clients_screen';
 import { InvoicesTab } from './invoices_tab';
@@ -28,8 +28,9 @@ const buttons: Record<AccountsButton, { readonly icon: string; readonly page: Sc
 /** A shortcut of the header: opens its page; nothing comes back from it. */
 function NavButton({ label }: { label: AccountsButton }) {
   const { icon, page } = buttons[label];
+  const layer = useLayer();
   return (
-    <button type="button" className="acc-nav-button" onClick={() => void AppNavigator.instance.push(page)}>
+    <button type="button" className="acc-nav-button" onClick={() => void layer.push(page)}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>

@@ -4,7 +4,7 @@ import { IonFooter } from '../../ionic/ion_footer';
 import { businessOutline, colorWandOutline } from 'ionicons/icons';
 import type { BulkPayLine, BulkPayPrep } from '../../data/payments';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppCard, CentredSpinner, IconTile, LabelValue } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -98,6 +98,7 @@ function LineCard({
 /** One receipt of one client spread over several of its invoices; closes with the updated invoices. */
 export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[] }) {
   const mounted = useMounted();
+  const layer = useLayer();
   const [prep, setPrep] = useState<BulkPayPrep>();
   const [loadError, setLoadError] = useState<string>();
   const [received, setReceived] = useState('');
@@ -171,7 +172,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
           amountReceived: check.received,
           reference,
         }),
-      (updated) => AppNavigator.instance.pop(updated),
+      (updated) => layer.close(updated),
     );
   };
 

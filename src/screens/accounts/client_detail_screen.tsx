@@ -14,13 +14,13 @@ import {
 } from 'ionicons/icons';
 import { NamedRef, type ClientDetail, type ClientLetterRow, type ClientPaymentRow, type OpenInvoiceRow } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
-import { notify } from '../../services/notices';
+import { useLayer } from '../../services/app_navigator';
+import { notifyFailure, notifyProgress } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
 import { AppCard, CentredSpinner, IconTile, InitialsAvatar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showInvoiceDetail } from './invoice_card';
 import { LedgerScreen } from './ledger_screen';
 import { openBookingDetail } from './pending_parts';
@@ -170,7 +170,8 @@ function PaymentRowCard({ row, onTap }: { row: ClientPaymentRow; onTap?: () => v
 
 /** One client: what was invoiced and settled, the contact details, open invoices, recent letters and payments. */
 export function ClientDetailScreen({ clientId, clientName }: { clientId: string; clientName: string }) {
-  const mounted = useMounted();
+  const layer = useLayer();
+  const opening = useOneAtATime();
   // Only the latest load counts; leaving the screen outdates them all.
   const generation = useRef(0);
   const [detail, setDetail] = useState<ClientDetail>();
@@ -213,21 +214,22 @@ export function ClientDetailScreen({ clientId, clientName }: { clientId: string;
    * Opens the invoice of a row, found by its number. Only the row's own invoice opens: a search by number can
    * find others whose numbers contain it.
    */
-  const openInvoice = async (invoiceNo: string, invoiceId: number) => {
-    notify('Opening invoice…', 'plain', 1000);
-    try {
-      const found = await ApiService.instance.invoicesPaged(invoiceNo);
-      if (!mounted.current) return;
-      const invoice = invoiceFound(found.list, invoiceId);
-      if (invoice === undefined) notify('Could not open that invoice.');
-      else showInvoiceDetail(mounted, invoice);
-    } catch {
-      if (mounted.current) notify('Could not open that invoice.');
-    }
-  };
+  const openInvoice = (invoiceNo: string, invoiceId: number) =>
+    opening.run(async () => {
+      notifyProgress('Opening invoice…', 1000);
+      try {
+        const found = await ApiService.instance.invoicesPaged(invoiceNo);
+        if (!layer.current) return;
+        const invoice = invoiceFound(found.list, invoiceId);
+        if (invoice === undefined) notifyFailure('Could not open that invoice.');
+        else showInvoiceDetail(layer, invoice);
+      } catch {
+        if (layer.current) notifyFailure('Could not open that invoice.');
+      }
+    });
 
   const openLedger = () =>
-    void AppNavigator.instance.push(() => <LedgerScreen type="client" entity={new NamedRef(clientId, name)} />);
+    void layer.push(() => <LedgerScreen type="client" entity={new NamedRef(clientId, name)} />);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => void load().then(() => event.detail.complete());
 
@@ -281,7 +283,7 @@ export function ClientDetailScreen({ clientId, clientName }: { clientId: string;
           <EmptyLine text="No letters for this client." />
         ) : (
           detail.recentLetters.map((row) => (
-            <LetterRowCard key={row.id} row={row} onTap={() => openBookingDetail(mounted, row.id, letterTitle(row))} />
+            <LetterRowCard key={row.id} row={row} onTap={() => openBookingDetail(layer, row.id, letterTitle(row))} />
           ))
         )}
 

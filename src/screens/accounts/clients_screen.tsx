@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ClientSummary } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
@@ -25,9 +25,9 @@ function Stat({ label, value, color }: { label: string; value: string; color: st
 }
 
 function ClientCard({ client }: { client: ClientSummary }) {
+  const layer = useLayer();
   // Nothing comes back from the detail, and the list stays as it was.
-  const open = () =>
-    void AppNavigator.instance.push(() => <ClientDetailScreen clientId={client.id} clientName={client.name} />);
+  const open = () => void layer.push(() => <ClientDetailScreen clientId={client.id} clientName={client.name} />);
   return (
     <AppCard padding={14} onTap={open}>
       <div className="cli-card-top">

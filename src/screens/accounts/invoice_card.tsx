@@ -5,12 +5,11 @@ import type { Invoice } from '../../data/accounts';
 import type { DocItem } from '../../data/doc_item';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, IconTile, LabelValue } from '../../widgets/common';
 import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
 import { docCaption, invoiceDocument, paymentOffered, paymentRecordedNotice } from './invoice_rules';
 import { InvoiceBadge } from './payment_parts';
 import { showInvoicePaymentSheet } from './payment_sheet';
@@ -22,23 +21,22 @@ import { AppColors } from '../../theme/colors';
  * without a long-press action a long-press does nothing.
  */
 export function InvoiceCard({
-  screen,
   invoice,
   selectable = false,
   selected = false,
   onTap,
   onLongPress,
 }: {
-  screen: ScreenContext;
   invoice: Invoice;
   selectable?: boolean;
   selected?: boolean;
   onTap?: () => void;
   onLongPress?: () => void;
 }) {
+  const layer = useLayer();
   const pending = invoice.amount - invoice.received;
   return (
-    <AppCard padding={16} onTap={onTap ?? (() => showInvoiceDetail(screen, invoice))} onLongPress={onLongPress}>
+    <AppCard padding={16} onTap={onTap ?? (() => showInvoiceDetail(layer, invoice))} onLongPress={onLongPress}>
       <div className="inv-card-top">
         {selectable ? (
           <span className={`inv-mark${selected ? ' inv-mark-selected' : ''}`} aria-hidden="true">
@@ -76,11 +74,11 @@ export function InvoiceCard({
  * Opens the sheet of one invoice and returns at once. `onUpdated` hears of every payment recorded from it;
  * only a list that shows the invoice gives one.
  */
-export function showInvoiceDetail(screen: ScreenContext, invoice: Invoice, onUpdated?: (invoice: Invoice) => void): void {
+export function showInvoiceDetail(from: Layer, invoice: Invoice, onUpdated?: (invoice: Invoice) => void): void {
   // Decided once, as the sheet opens.
   const offered = paymentOffered(invoice, ApiClient.instance);
-  void AppNavigator.instance.showSheet(
-    (close) => <DetailSheet screen={screen} invoice={invoice} offered={offered} onUpdated={onUpdated} close={close} />,
+  void from.showSheet(
+    (close) => <DetailSheet screen={from} invoice={invoice} offered={offered} onUpdated={onUpdated} close={close} />,
     { fitContent: true },
   );
 }
@@ -102,18 +100,17 @@ type Documents =
 const noDocs: readonly DocItem[] = [];
 
 function DocButton({
-  sheet,
   label,
   icon,
   waiting,
   docs,
 }: {
-  sheet: ScreenContext;
   label: string;
   icon: string;
   waiting: boolean;
   docs: readonly DocItem[];
 }) {
+  const sheet = useLayer();
   const open = () => {
     if (docs.length === 0) notify(`No ${label.toLowerCase()} uploaded`);
     else void DocViewer.openList(sheet, docs, label);
@@ -148,7 +145,7 @@ function DetailSheet({
   onUpdated?: (invoice: Invoice) => void;
   close: () => void;
 }) {
-  const sheet = useMounted();
+  const sheet = useLayer();
   const [docs, setDocs] = useState<Documents>({ state: 'waiting' });
   // Each try asks again; a failure must not pass for an invoice without documents.
   const [attempt, setAttempt] = useState(0);
@@ -170,10 +167,10 @@ function DetailSheet({
   };
 
   const updatePayment = async () => {
-    const updated = await showInvoicePaymentSheet(invoice);
+    const updated = await showInvoicePaymentSheet(sheet, invoice);
     if (updated === undefined) return;
     onUpdated?.(updated);
-    if (sheet.current) close();
+    close();
     if (screen.current) notify(paymentRecordedNotice(updated));
   };
 
@@ -226,7 +223,7 @@ function DetailSheet({
             ).map(([label, icon, kind]) => (
               <DocButton
                 key={label}
-                sheet={sheet}
+
                 label={label}
                 icon={icon}
                 waiting={docs.state === 'waiting'}

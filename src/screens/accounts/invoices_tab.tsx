@@ -4,7 +4,7 @@ import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { Invoice } from '../../data/accounts';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { LetterFilterBar } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
@@ -87,6 +87,7 @@ function SelectionBar({ line, client, onPay, onClear }: { line: string; client?:
 /** The invoices, page by page, with a search, a filter and the selection of one client's invoices for a bulk payment. */
 export function InvoicesTab() {
   const mounted = useMounted();
+  const layer = useLayer();
   const persons = useMarketingPersons();
   const { query, current, reloadWith, list } = useQueriedList<InvoiceQuery, Invoice>(
     { filter: allInvoices, search: '' },
@@ -111,7 +112,7 @@ export function InvoicesTab() {
   const clearFilter = () => reloadWith({ ...current(), filter: clearedFilter(current().filter) });
 
   const openFilter = async () => {
-    const choice = await openPeriodFilter('Filter invoices', persons, current().filter);
+    const choice = await openPeriodFilter(layer, 'Filter invoices', persons, current().filter);
     if (choice === undefined || !mounted.current) return;
     if (choice === 'reset') clearFilter();
     else reloadWith({ ...current(), filter: choice.apply });
@@ -128,7 +129,7 @@ export function InvoicesTab() {
 
   const bulkPay = async () => {
     const ids = selection.map((entry) => entry.id);
-    const updated = await AppNavigator.instance.push<Invoice[]>(() => <BulkPaymentScreen invoiceIds={ids} />);
+    const updated = await layer.push<Invoice[]>(() => <BulkPaymentScreen invoiceIds={ids} />);
     if (updated === undefined || !mounted.current) return;
     for (const invoice of updated) replace(invoice);
     setSelection([]);
@@ -160,11 +161,10 @@ export function InvoicesTab() {
             rows.map((invoice) => (
               <InvoiceCard
                 key={invoice.id}
-                screen={mounted}
                 invoice={invoice}
                 selectable={selecting}
                 selected={selection.some((entry) => entry.id === invoice.id)}
-                onTap={selecting ? () => toggle(invoice) : () => showInvoiceDetail(mounted, invoice, replace)}
+                onTap={selecting ? () => toggle(invoice) : () => showInvoiceDetail(layer, invoice, replace)}
                 onLongPress={canBulkPay ? () => toggle(invoice) : undefined}
               />
             ))

@@ -6,7 +6,7 @@ import { IonList } from '../../ionic/ion_list';
 import { arrowDownOutline, arrowUpOutline, checkmarkCircle, chevronDown } from 'ionicons/icons';
 import type { LedgerData, LedgerEntry, NamedRef } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { AppNavigator, useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
 import { AppCard, CentredSpinner, ChipToggle, FilterBar, IconTile, InitialsAvatar, SectionHeader } from '../../widgets/common';
@@ -21,9 +21,9 @@ import './ledger.css';
 export type LedgerType = 'marketing' | 'client';
 
 /** The ledger filter sheet: a month and a year of the lines to show. Closed otherwise, it gives nothing. */
-export function showFilterSheet(filter: LedgerFilter): Promise<LedgerFilter | undefined> {
+export function showFilterSheet(from: Layer, filter: LedgerFilter): Promise<LedgerFilter | undefined> {
   const years = ledgerYears(new Date());
-  return AppNavigator.instance.showSheet<LedgerFilter>(
+  return from.showSheet<LedgerFilter>(
     (close) => <FilterSheet filter={filter} years={years} close={close} />,
     { fitContent: true },
   );
@@ -62,8 +62,13 @@ function FilterSheet({ filter, years, close }: { filter: LedgerFilter; years: re
   );
 }
 
-function pickEntity(title: string, options: readonly NamedRef[], selectedId: string | undefined): Promise<NamedRef | undefined> {
-  return AppNavigator.instance.showSheet<NamedRef>(
+function pickEntity(
+  from: Layer,
+  title: string,
+  options: readonly NamedRef[],
+  selectedId: string | undefined,
+): Promise<NamedRef | undefined> {
+  return from.showSheet<NamedRef>(
     (close) => (
       <div className="acc-sheet">
         <h2 className="acc-sheet-title">{title}</h2>
@@ -149,6 +154,7 @@ function Statement({ data, filter }: { data: LedgerData; filter: LedgerFilter })
 export function LedgerScreen({ type, entity }: { type: LedgerType; entity?: NamedRef }) {
   const isMarketing = type === 'marketing';
   const mounted = useMounted();
+  const layer = useLayer();
   // Only the latest load counts; leaving the screen outdates them all.
   const generation = useRef(0);
   const [options, setOptions] = useState<readonly NamedRef[]>([]);
@@ -242,7 +248,7 @@ export function LedgerScreen({ type, entity }: { type: LedgerType; entity?: Name
       notify(isMarketing ? 'Could not load the marketing persons.' : 'Could not load the clients.');
       return;
     }
-    const picked = await pickEntity(isMarketing ? 'Select Marketing Person' : 'Select Client', offered, selected?.id);
+    const picked = await pickEntity(layer, isMarketing ? 'Select Marketing Person' : 'Select Client', offered, selected?.id);
     if (picked === undefined || !mounted.current) return;
     // The same one picked again loads again.
     setSelected(picked);
@@ -250,7 +256,7 @@ export function LedgerScreen({ type, entity }: { type: LedgerType; entity?: Name
   };
 
   const openFilter = async () => {
-    const chosen = await showFilterSheet(filter);
+    const chosen = await showFilterSheet(layer, filter);
     if (chosen !== undefined && mounted.current) setFilter(chosen);
   };
 

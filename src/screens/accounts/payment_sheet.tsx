@@ -5,7 +5,7 @@ import { cashOutline, receiptOutline } from 'ionicons/icons';
 import type { Invoice } from '../../data/accounts';
 import type { InvoicePayInfo } from '../../data/payments';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import { CentredSpinner, IconTile, LabelValue } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { useMounted } from '../../widgets/use_mounted';
@@ -33,9 +33,9 @@ interface SaveGuard {
  * The sheet on which one payment against one invoice is recorded. Gives the updated invoice, or nothing when
  * it was closed without recording.
  */
-export function showInvoicePaymentSheet(invoice: Invoice): Promise<Invoice | undefined> {
+export function showInvoicePaymentSheet(from: Layer, invoice: Invoice): Promise<Invoice | undefined> {
   const saving: SaveGuard = { current: false };
-  return AppNavigator.instance.showSheet<Invoice>(
+  return from.showSheet<Invoice>(
     (close) => <PaySheet invoice={invoice} savingRef={saving} close={close} />,
     { breakpoints: [0, 0.5, 0.9, 0.95], initialBreakpoint: 0.9, dismissible: () => !saving.current },
   );

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import type { PendingInvoiceItem } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
@@ -15,8 +15,9 @@ import { openPeriodSheet } from './period_filter_sheet';
 import './accounts.css';
 
 function PersonRow({ item, period }: { item: PendingInvoiceItem; period: FromPeriod }) {
+  const layer = useLayer();
   const open = () =>
-    void AppNavigator.instance.push(() => (
+    void layer.push(() => (
       <PendingLettersScreen marketingId={item.marketingId} name={item.name} fromMonth={period.month} fromYear={period.year} />
     ));
   return (
@@ -37,6 +38,7 @@ function PersonRow({ item, period }: { item: PendingInvoiceItem; period: FromPer
 /** Booked work not yet invoiced, by marketing person, from a month up to today. */
 export function PendingInvoiceTab() {
   const mounted = useMounted();
+  const layer = useLayer();
   const {
     query: period,
     current,
@@ -46,6 +48,7 @@ export function PendingInvoiceTab() {
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
+      layer,
       {
         title: 'Show pending invoices from',
         note: 'Bookings from this month up to today (only billable).',

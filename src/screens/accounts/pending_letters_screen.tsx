@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { folderOpenOutline, pricetagOutline, ticketOutline } from 'ionicons/icons';
 import type { PendingLetter } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AppCard, LabelValue } from '../../widgets/common';
 import { compactInr, money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
+
 import {
   EndFigure,
   LetterDateRow,
@@ -81,18 +81,18 @@ function LetterCard({ letter, onTap }: { letter: PendingLetter; onTap: () => voi
 
 /** One marketing person's letters still to be invoiced, searched by client or contractor. */
 export function PendingLettersScreen({ marketingId, name, fromMonth, fromYear }: PersonPeriod) {
-  const mounted = useMounted();
+  const layer = useLayer();
   const letters = useSearchedLetters((search) =>
     ApiService.instance.pendingInvoiceLetters(marketingId, fromMonth, search, fromYear),
   );
 
   const showItems = async (letter: PendingLetter) => {
-    const choice = await AppNavigator.instance.showSheet<ItemsChoice>((close) => <ItemsSheet letter={letter} close={close} />, {
+    const choice = await layer.showSheet<ItemsChoice>((close) => <ItemsSheet letter={letter} close={close} />, {
       breakpoints: [0, 0.4, 0.6, 0.92],
       initialBreakpoint: 0.6,
     });
     // The sheet has gone by now: going back from the booking returns to the list.
-    if (choice === 'booking' && mounted.current) openBookingDetail(mounted, letter.id, letter.referenceNo);
+    if (choice === 'booking') openBookingDetail(layer, letter.id, letter.referenceNo);
   };
 
   return (

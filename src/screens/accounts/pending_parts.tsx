@@ -1,9 +1,9 @@
 // What the pending tabs and screens share: the banner of the two pending tabs, a marketing person's card,
 // the frame, search and card pieces of the letters screens, and the way to a letter's booking.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, constructOutline, trendingUp } from 'ionicons/icons';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import type { Paged } from '../../services/json';
 import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
@@ -168,8 +168,11 @@ export function LettersFrame<T>({
 }
 
 /** Opens a letter's booking, whose screen loads with its own area, if the opener is still shown by then. */
-export function openBookingDetail(opener: RefObject<boolean>, bookingId: number, title: string): void {
-  void import('../bookings/booking_detail_screen').then(({ BookingDetailScreen }) => {
-    if (opener.current) void AppNavigator.instance.push(() => <BookingDetailScreen bookingId={bookingId} title={title} />);
-  });
+export function openBookingDetail(opener: Layer, bookingId: number, title: string): void {
+  void opener.push(
+    import('../bookings/booking_detail_screen').then(
+      ({ BookingDetailScreen }) =>
+        () => <BookingDetailScreen bookingId={bookingId} title={title} />,
+    ),
+  );
 }

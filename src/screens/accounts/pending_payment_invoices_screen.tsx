@@ -4,7 +4,6 @@ import { AppColors } from '../../theme/colors';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useMounted } from '../../widgets/use_mounted';
 import { InvoiceCard } from './invoice_card';
 import { MiniStat, type PersonPeriod } from './pending_parts';
 import './accounts.css';
@@ -14,7 +13,6 @@ import './accounts.css';
  * sheet shows here after a refresh.
  */
 export function PendingPaymentInvoicesScreen({ marketingId, name, fromMonth, fromYear }: PersonPeriod) {
-  const mounted = useMounted();
   const list = usePagedList((page) => ApiService.instance.pendingPaymentInvoices(marketingId, fromMonth, page, fromYear));
 
   return (
@@ -29,7 +27,7 @@ export function PendingPaymentInvoicesScreen({ marketingId, name, fromMonth, fro
       </div>
       <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No pending-payment invoices">
-          {(rows) => rows.map((invoice) => <InvoiceCard key={invoice.id} screen={mounted} invoice={invoice} />)}
+          {(rows) => rows.map((invoice) => <InvoiceCard key={invoice.id} invoice={invoice} />)}
         </PagedListBody>
       </IonContent>
     </IonPage>

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { PendingPaymentItem } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
@@ -15,9 +15,10 @@ import { openPeriodSheet, useMarketingPersons } from './period_filter_sheet';
 import './accounts.css';
 
 function PersonRow({ item, period }: { item: PendingPaymentItem; period: FromPeriod }) {
+  const layer = useLayer();
   // The card names the person: the tab's own person filter does not go with it.
   const open = () =>
-    void AppNavigator.instance.push(() => (
+    void layer.push(() => (
       <PendingPaymentInvoicesScreen marketingId={item.marketingId} name={item.name} fromMonth={period.month} fromYear={period.year} />
     ));
   return (
@@ -33,6 +34,7 @@ function PersonRow({ item, period }: { item: PendingPaymentItem; period: FromPer
 /** Money still to come in on invoices, by marketing person, for one person or all, from a month up to today. */
 export function PendingPaymentTab() {
   const mounted = useMounted();
+  const layer = useLayer();
   const persons = useMarketingPersons();
   const {
     query: filter,
@@ -45,6 +47,7 @@ export function PendingPaymentTab() {
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
+      layer,
       {
         title: 'Filter pending payments',
         note: 'Outstanding on invoices dated from the selected month up to today.',

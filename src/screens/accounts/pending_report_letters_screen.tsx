@@ -4,7 +4,7 @@ import type { PendingReportLetter } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
 import { AppColors } from '../../theme/colors';
 import { AppCard } from '../../widgets/common';
-import { useMounted } from '../../widgets/use_mounted';
+import { useLayer } from '../../services/app_navigator';
 import { LetterDateRow, LetterHead, LettersFrame, MiniStat, openBookingDetail, useSearchedLetters } from './pending_parts';
 import { pendingItemsLabel, pendingReportItems } from './pending_rules';
 import './accounts.css';
@@ -46,7 +46,7 @@ export function PendingReportLettersScreen({
   month: number;
   year: number;
 }) {
-  const mounted = useMounted();
+  const layer = useLayer();
   const letters = useSearchedLetters((search) =>
     ApiService.instance.pendingReportLetters(marketingId, month, overdue, search, year),
   );
@@ -69,7 +69,7 @@ export function PendingReportLettersScreen({
           key={letter.id}
           letter={letter}
           overdue={overdue}
-          onTap={() => openBookingDetail(mounted, letter.id, letter.referenceNo)}
+          onTap={() => openBookingDetail(layer, letter.id, letter.referenceNo)}
         />
       )}
     />

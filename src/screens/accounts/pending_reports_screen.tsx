@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, closeCircle, mailOutline, optionsOutline } from 'ionicons/icons';
 import type { PendingReportPerson } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { ChipToggle } from '../../widgets/common';
 import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
@@ -50,8 +50,9 @@ function SummaryStrip({ persons, letters, items, overdue }: { persons: number; l
 function PersonRow({ person, query }: { person: PendingReportPerson; query: ReportsQuery }) {
   const overdue = query.mode === 1;
   const color = overdue ? AppColors.danger : AppColors.warning;
+  const layer = useLayer();
   const open = () =>
-    void AppNavigator.instance.push(() => (
+    void layer.push(() => (
       <PendingReportLettersScreen
         marketingId={person.marketingId}
         name={person.name}
@@ -83,6 +84,7 @@ function PersonRow({ person, query }: { person: PendingReportPerson; query: Repo
 /** Letters whose reports are still to be issued, by marketing person: all of them, or those past their date. */
 export function PendingReportsScreen() {
   const mounted = useMounted();
+  const layer = useLayer();
   const { query, current, reloadWith, list } = useQueriedList<ReportsQuery, PendingReportPerson>(
     { mode: 0, month: 0, year: 0 },
     ({ mode, month, year }) => ApiService.instance.pendingReports(month, mode === 1, year).then(onePage),
@@ -96,6 +98,7 @@ export function PendingReportsScreen() {
 
   const openFilter = async () => {
     const choice = await openPeriodSheet(
+      layer,
       {
         title: 'Filter',
         month: { label: 'Month', options: reportMonthOptions },

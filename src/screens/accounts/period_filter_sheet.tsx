@@ -6,7 +6,7 @@ import { IonList } from '../../ionic/ion_list';
 import { chevronDown } from 'ionicons/icons';
 import { MarketingPerson } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { ChipToggle } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
 import { Field } from './payment_parts';
@@ -50,19 +50,21 @@ export interface PeriodSheet {
 }
 
 /** The sheet that edits a copy of the filter; the status chips only for a filter that has a status. */
-export function openPeriodSheet(sheet: PeriodSheet, filter: PeriodFilter): Promise<FilterChoice | undefined> {
-  return AppNavigator.instance.showSheet<FilterChoice>((close) => <FilterSheet sheet={sheet} filter={filter} close={close} />, {
+export function openPeriodSheet(from: Layer, sheet: PeriodSheet, filter: PeriodFilter): Promise<FilterChoice | undefined> {
+  return from.showSheet<FilterChoice>((close) => <FilterSheet sheet={sheet} filter={filter} close={close} />, {
     fitContent: true,
   });
 }
 
 /** The person, month, year (and status) filter of the invoices and transactions; the years from the phone's clock. */
 export function openPeriodFilter(
+  from: Layer,
   title: string,
   persons: readonly MarketingPerson[],
   filter: PeriodFilter,
 ): Promise<FilterChoice | undefined> {
   return openPeriodSheet(
+    from,
     {
       title,
       persons,
@@ -74,8 +76,8 @@ export function openPeriodFilter(
 }
 
 /** "All persons" first, with an empty code; closed without a choice, nothing. */
-function pickPerson(persons: readonly MarketingPerson[]): Promise<MarketingPerson | undefined> {
-  return AppNavigator.instance.showSheet<MarketingPerson>(
+function pickPerson(from: Layer, persons: readonly MarketingPerson[]): Promise<MarketingPerson | undefined> {
+  return from.showSheet<MarketingPerson>(
     (close) => (
       <div className="acc-sheet">
         <h2 className="acc-sheet-title">Marketing person</h2>
@@ -139,13 +141,13 @@ function FilterSheet({
   filter: PeriodFilter;
   close: (choice?: FilterChoice) => void;
 }) {
-  const mounted = useMounted();
+  const layer = useLayer();
   const [working, setWorking] = useState(filter);
   const { persons, monthNeedsYear = false } = sheet;
 
   const choosePerson = async (offered: readonly MarketingPerson[]) => {
-    const person = await pickPerson(offered);
-    if (person === undefined || !mounted.current) return;
+    const person = await pickPerson(layer, offered);
+    if (person === undefined || !layer.current) return;
     setWorking((held) =>
       person.code === ''
         ? { ...held, personCode: undefined, personName: undefined }

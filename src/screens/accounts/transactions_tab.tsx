@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDownOutline, calendarOutline, syncOutline } from 'ionicons/icons';
 import { AppColors } from '../../theme/colors';
 import type { TxnEntry } from '../../data/accounts';
+import { useLayer } from '../../services/app_navigator';
 import { ApiService } from '../../services/api_service';
 import { AppCard, IconTile, LetterFilterBar } from '../../widgets/common';
 import { money } from '../../widgets/money';
@@ -39,6 +40,7 @@ function TxnCard({ entry }: { entry: TxnEntry }) {
 /** The payments recorded against invoices, page by page, by marketing person and period. Read only. */
 export function TransactionsTab() {
   const mounted = useMounted();
+  const layer = useLayer();
   const persons = useMarketingPersons();
   const {
     query: filter,
@@ -50,7 +52,7 @@ export function TransactionsTab() {
   );
 
   const openFilter = async () => {
-    const choice = await openPeriodFilter('Filter transactions', persons, current());
+    const choice = await openPeriodFilter(layer, 'Filter transactions', persons, current());
     if (choice === undefined || !mounted.current) return;
     reloadWith(choice === 'reset' ? noFilter : choice.apply);
   };

@@ -10,14 +10,13 @@ import {
 import type { BookingDetail, BookingDetailItem } from '../../data/operations';
 import type { DocItem } from '../../data/doc_item';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AppCard, LabelValue, StatusBadge } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
-import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
+import { DocViewer } from '../../widgets/doc_viewer';
 import { compactInr, money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useMounted } from '../../widgets/use_mounted';
 import { jobOrderLine, rateEach } from './booking_rules';
 import './bookings.css';
 
@@ -49,7 +48,8 @@ function HeaderCard({ detail }: { detail: BookingDetail }) {
 }
 
 /** One kind of document: one opens at once, several are offered; none reads "No …" and does nothing. */
-function DocButton({ screen, label, icon, docs }: { screen: ScreenContext; label: string; icon: string; docs: readonly DocItem[] }) {
+function DocButton({ label, icon, docs }: { label: string; icon: string; docs: readonly DocItem[] }) {
+  const screen = useLayer();
   const none = docs.length === 0;
   return (
     <button
@@ -114,21 +114,22 @@ function ItemSheet({ item }: { item: BookingDetailItem }) {
   );
 }
 
-function showItem(item: BookingDetailItem): void {
-  void AppNavigator.instance.showSheet(() => <ItemSheet item={item} />, {
+function showItem(from: Layer, item: BookingDetailItem): void {
+  void from.showSheet(() => <ItemSheet item={item} />, {
     breakpoints: [0, 0.35, 0.55, 0.9],
     initialBreakpoint: 0.55,
   });
 }
 
-function DetailBody({ screen, detail }: { screen: ScreenContext; detail: BookingDetail }) {
+function DetailBody({ detail }: { detail: BookingDetail }) {
+  const screen = useLayer();
   return (
     <div className="bkd-body">
       <HeaderCard detail={detail} />
       <div className="bkd-docs">
-        <DocButton screen={screen} label="Letter" icon={documentTextOutline} docs={detail.letters} />
-        <DocButton screen={screen} label="Invoice" icon={receiptOutline} docs={detail.invoices} />
-        <DocButton screen={screen} label="Reports" icon={clipboardOutline} docs={detail.reports} />
+        <DocButton label="Letter" icon={documentTextOutline} docs={detail.letters} />
+        <DocButton label="Invoice" icon={receiptOutline} docs={detail.invoices} />
+        <DocButton label="Reports" icon={clipboardOutline} docs={detail.reports} />
       </div>
       <div className="bkd-heading">
         <h3>Booked items</h3>
@@ -140,7 +141,7 @@ function DetailBody({ screen, detail }: { screen: ScreenContext; detail: Booking
         <div className="bkd-items">
           {detail.items.map((item, index) => (
             // Items carry no id; the server's order is theirs.
-            <ItemCard key={index} item={item} onTap={() => showItem(item)} />
+            <ItemCard key={index} item={item} onTap={() => showItem(screen, item)} />
           ))}
         </div>
       )}
@@ -153,7 +154,6 @@ function DetailBody({ screen, detail }: { screen: ScreenContext; detail: Booking
  * orders. Opened by the bookings and reports lists and by the accounts screens, with the booking's id and a title.
  */
 export function BookingDetailScreen({ bookingId, title }: { bookingId: number; title: string }) {
-  const mounted = useMounted();
   return (
     <IonPage className="bkd-screen">
       <ScreenHeader title={title} />
@@ -162,7 +162,7 @@ export function BookingDetailScreen({ bookingId, title }: { bookingId: number; t
           refreshable
           failure="Could not load booking"
           loader={() => ApiService.instance.bookingDetail(bookingId)}
-          builder={(detail) => <DetailBody screen={mounted} detail={detail} />}
+          builder={(detail) => <DetailBody detail={detail} />}
         />
       </IonContent>
     </IonPage>

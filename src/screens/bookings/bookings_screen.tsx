@@ -4,16 +4,14 @@ import { calendarOutline, constructOutline, personOutline, pricetagOutline } fro
 import type { MarketingPerson } from '../../data/accounts';
 import type { BookingRow, LetterListOptions } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import type { Paged } from '../../services/json';
 import { AppColors } from '../../theme/colors';
 import { AppCard, LetterFilterBar, SearchBox, StatusBadge } from '../../widgets/common';
-import type { ScreenContext } from '../../widgets/doc_viewer';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useDebouncedCallback } from '../../widgets/use_debounced';
-import { useMounted } from '../../widgets/use_mounted';
 import { useScreenClosing } from '../../widgets/use_screen_closing';
 import { filterSummary, hasFilter, noFilter, type PeriodFilter } from '../accounts/period_filter';
 import { openPeriodFilter, useMarketingPersons } from '../accounts/period_filter_sheet';
@@ -27,11 +25,11 @@ const searchDelayMs = 450;
  * choice to `onApply`, "Reset" hands it no filter, and closing it any other way hands nothing.
  */
 export function showLetterFilterSheet(
-  screen: ScreenContext,
+  from: Layer,
   { persons, filter, onApply }: { persons: readonly MarketingPerson[]; filter: PeriodFilter; onApply: (filter: PeriodFilter) => void },
 ): void {
-  void openPeriodFilter('Filter', persons, filter).then((choice) => {
-    if (choice === undefined || !screen.current) return;
+  void openPeriodFilter(from, 'Filter', persons, filter).then((choice) => {
+    if (choice === undefined || !from.current) return;
     onApply(choice === 'reset' ? noFilter : choice.apply);
   });
 }
@@ -43,8 +41,8 @@ interface LetterRow {
 }
 
 /** Opens the booking of a letter, titled by its reference number; nothing comes back from it. */
-export function openBooking(row: LetterRow): void {
-  void AppNavigator.instance.push(() => <BookingDetailScreen bookingId={row.id} title={row.referenceNo} />);
+export function openBooking(from: Layer, row: LetterRow): void {
+  void from.push(() => <BookingDetailScreen bookingId={row.id} title={row.referenceNo} />);
 }
 
 /**
@@ -62,7 +60,7 @@ export function LetterListScreen<Row extends LetterRow>({
   fetchPage: (options: LetterListOptions) => Promise<Paged<Row>>;
   card: (row: Row) => ReactNode;
 }) {
-  const mounted = useMounted();
+  const layer = useLayer();
   const persons = useMarketingPersons();
   const [filter, setFilter] = useState<PeriodFilter>(noFilter);
   const [searchText, setSearchText] = useState('');
@@ -107,7 +105,7 @@ export function LetterListScreen<Row extends LetterRow>({
         <LetterFilterBar
           label={filterSummary(filter)}
           active={hasFilter(filter)}
-          onTap={() => showLetterFilterSheet(mounted, { persons, filter: query.current.filter, onApply: applyFilter })}
+          onTap={() => showLetterFilterSheet(layer, { persons, filter: query.current.filter, onApply: applyFilter })}
           onClear={() => applyFilter(noFilter)}
         />
       </div>
@@ -136,8 +134,9 @@ export function IconLine({ icon, text, className }: { icon: string; text: string
 }
 
 function BookingCard({ row }: { row: BookingRow }) {
+  const layer = useLayer();
   return (
-    <AppCard padding={14} onTap={() => openBooking(row)}>
+    <AppCard padding={14} onTap={() => openBooking(layer, row)}>
       <div className="booking-card-top">
         <div className="booking-card-who">
           <strong className="letters-client">{row.clientName}</strong>

@@ -15,13 +15,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import type { DailyExpense, DailyExpenseList, DailyExpenseOwner } from '../../data/daily_expenses';
-import { AppNavigator } from '../../services/app_navigator';
+import { AppNavigator, useLayer, type Layer } from '../../services/app_navigator';
 import { DailyExpenseApi } from '../../services/daily_expense_api';
-import { notify } from '../../services/notices';
+import { notifyFailure } from '../../services/notices';
 import { AppCard } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import {
   BarButton,
   CardButton,
@@ -58,7 +58,7 @@ const api = () => DailyExpenseApi.instance;
 type MenuChoice = 'reports' | 'close' | 'access';
 
 /** The title bar's menu: the reports always, closing and sharing on a diary that may be changed. */
-function openMenu(readOnly: boolean): Promise<MenuChoice | undefined> {
+function openMenu(from: Layer, readOnly: boolean): Promise<MenuChoice | undefined> {
   const choices: { value: MenuChoice; label: string; icon: string }[] = [
     { value: 'reports', label: 'Reports (PDF)', icon: documentTextOutline },
     ...(readOnly
@@ -68,7 +68,7 @@ function openMenu(readOnly: boolean): Promise<MenuChoice | undefined> {
           { value: 'access' as const, label: 'Manage access', icon: peopleOutline },
         ]),
   ];
-  return AppNavigator.instance.showSheet<MenuChoice>(
+  return from.showSheet<MenuChoice>(
     (close) => (
       <div className="reg-sheet">
         <IonList lines="none" className="reg-sheet-list">
@@ -88,13 +88,11 @@ function openMenu(readOnly: boolean): Promise<MenuChoice | undefined> {
 function EntryCard({
   entry,
   readOnly,
-  screen,
   onEdit,
   onDelete,
 }: {
   entry: DailyExpense;
   readOnly: boolean;
-  screen: { current: boolean };
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -111,7 +109,7 @@ function EntryCard({
           {entry.paymentMode !== undefined && entry.paymentMode !== '' && <span className="reg-entry-sub">{entry.paymentMode}</span>}
           {entry.note !== undefined && entry.note !== '' && <span className="reg-entry-sub">{entry.note}</span>}
         </div>
-        {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Receipt" screen={screen} />}
+        {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Receipt" />}
         {!readOnly && <CardButton label="Delete expense" icon={trashOutline} className="reg-delete" onTap={onDelete} />}
       </div>
     </AppCard>
@@ -120,7 +118,8 @@ function EntryCard({
 
 /** The private diary of daily expenses: the user's own, or one shared with them to view. */
 export function DailyExpensesScreen() {
-  const screen = useMounted();
+  const screen = useLayer();
+  const writing = useOneAtATime();
   const [filter, setFilter] = useState<AccountFilter>(undefined);
   const { viewed, viewedNow, ownerFlag, shared, load, refresh, show, switchOwner } = useRegister<DailyExpenseOwner, DailyExpenseList>({
     list: (owner) => api().list(owner),
@@ -131,27 +130,28 @@ export function DailyExpensesScreen() {
   const refreshQuietly = () => void refresh().catch(() => undefined);
 
   const openForm = async (existing?: DailyExpense) => {
-    const saved = await AppNavigator.instance.push<boolean>(() => <DailyExpenseFormScreen existing={existing} />);
+    const saved = await screen.push<boolean>(() => <DailyExpenseFormScreen existing={existing} />);
     if (saved === true && screen.current) refreshQuietly();
   };
 
   const openReports = (owner: DailyExpenseOwner | undefined) =>
-    void AppNavigator.instance.push(() => <DailyExpenseReportsScreen owner={owner} />);
+    void screen.push(() => <DailyExpenseReportsScreen owner={owner} />);
 
-  const remove = async (entry: DailyExpense) => {
-    const sure = await confirmAction({ title: 'Delete expense?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
-    if (!sure) return;
-    try {
-      await api().delete(entry.id);
-    } catch {
-      if (screen.current) notify('Could not delete');
-      return;
-    }
-    if (screen.current) refreshQuietly();
-  };
+  const remove = (entry: DailyExpense) =>
+    writing.run(async () => {
+      const sure = await confirmAction(screen, { title: 'Delete expense?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
+      if (!sure) return;
+      try {
+        await api().delete(entry.id);
+      } catch {
+        if (screen.current) notifyFailure('Could not delete');
+        return;
+      }
+      if (screen.current) refreshQuietly();
+    });
 
-  const closeAndGenerate = async () => {
-    const sure = await confirmAction({
+  const closeIntoReport = async () => {
+    const sure = await confirmAction(screen, {
       title: 'Close & generate PDF?',
       text: 'All open expenses will be locked into a report and a PDF will be generated. Closed entries can no longer be edited.',
       confirm: 'Close & generate',
@@ -164,7 +164,7 @@ export function DailyExpensesScreen() {
     } catch (failure) {
       // The spinner goes whatever happens: a screen closed meanwhile must not leave it behind.
       stopWaiting();
-      if (screen.current) notify(closeFailure(failure));
+      if (screen.current) notifyFailure(closeFailure(failure));
       return;
     }
     stopWaiting();
@@ -173,12 +173,14 @@ export function DailyExpensesScreen() {
     if (report.pdfUrl !== undefined && report.pdfUrl !== '') void DocViewer.open(screen, report.pdfUrl, report.title);
   };
 
+  const closeAndGenerate = () => writing.run(closeIntoReport);
+
   const menu = async () => {
-    const choice = await openMenu(readOnly);
+    const choice = await openMenu(screen, readOnly);
     if (!choice || !screen.current) return;
     if (choice === 'reports') openReports(viewedNow.current);
     else if (choice === 'close') void closeAndGenerate();
-    else void AppNavigator.instance.push(() => <DailyExpenseSharesScreen />);
+    else void screen.push(() => <DailyExpenseSharesScreen />);
   };
 
   const content = (list: DailyExpenseList) => {
@@ -220,7 +222,6 @@ export function DailyExpensesScreen() {
                 key={entry.id}
                 entry={entry}
                 readOnly={readOnly}
-                screen={screen}
                 onEdit={() => void openForm(entry)}
                 onDelete={() => void remove(entry)}
               />

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
@@ -6,11 +6,10 @@ import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { add, cashOutline, notificationsOutline, optionsOutline, sparklesOutline, walletOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AsyncView } from '../../widgets/async_view';
 import { IconTile, LetterFilterBar } from '../../widgets/common';
-import { useMounted } from '../../widgets/use_mounted';
 import type { Opener } from '../more/more_items';
 import { Figures } from './dashboard_cards';
 import { defaultPeriod, fromLabel, isDefaultPeriod, yearList, type MarketingWindow } from './dashboard_period';
@@ -64,11 +63,9 @@ const quickCards = [
  * Opens the form of a new entry. A save (the form closing with true) is told by the notice, while the dashboard
  * is still shown; the figures stay as they are.
  */
-export async function addEntry(opener: Opener, saved: string, shown: RefObject<boolean>): Promise<void> {
-  const screen = await opener();
-  if (!shown.current) return;
-  const result = await AppNavigator.instance.push<boolean>(screen);
-  if (result === true && shown.current) notify(saved);
+export async function addEntry(from: Layer, opener: Opener, saved: string): Promise<void> {
+  const result = await from.push<boolean>(opener());
+  if (result === true && from.current) notify(saved);
 }
 
 function QuickCard({ icon, color, title, line, onOpen, onAdd }: {
@@ -101,35 +98,32 @@ function QuickCard({ icon, color, title, line, onOpen, onAdd }: {
 export function DashboardScreen() {
   const [state] = useState(() => new DashboardScreenState(ApiService.instance, ApiClient.instance));
   const view = useSyncExternalStore(state.subscribe, () => state.view);
-  const mounted = useMounted();
+  const layer = useLayer();
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  const open = async (opener: Opener) => {
-    const screen = await opener();
-    if (mounted.current) await AppNavigator.instance.push(screen);
-  };
+  const open = (opener: Opener) => layer.push(opener());
 
   const openFilter = async () => {
     const years = yearList(new Date().getFullYear());
-    const choice = await AppNavigator.instance.showSheet<PeriodChoice>(
+    const choice = await layer.showSheet<PeriodChoice>(
       (close) => <PeriodSheet period={state.view.period} years={years} close={close} />,
       { fitContent: true },
     );
-    if (!choice || !mounted.current) return;
+    if (!choice || !layer.current) return;
     state.applyFilter(choice.reset ? defaultPeriod : choice.period);
   };
 
   const pickMarketingPeriod = async () => {
     const { period, window } = state.view;
-    const chosen = await AppNavigator.instance.showSheet<MarketingWindow>(
+    const chosen = await layer.showSheet<MarketingWindow>(
       (close) => <RevenuePeriodSheet period={period} window={window} close={close} />,
       { fitContent: true },
     );
-    if (chosen !== undefined && mounted.current) state.pickWindow(chosen);
+    if (chosen !== undefined && layer.current) state.pickWindow(chosen);
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -179,7 +173,7 @@ export function DashboardScreen() {
               title={quick.title}
               line={quick.line}
               onOpen={() => void open(quick.register)}
-              onAdd={() => void addEntry(quick.form, quick.saved, mounted)}
+              onAdd={() => void addEntry(layer, quick.form, quick.saved)}
             />
           ))}
           {figures && marketing && (

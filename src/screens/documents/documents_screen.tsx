@@ -4,12 +4,13 @@ import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { arrowBack, checkmark, chevronForward, folderOpenOutline, folderOutline, listOutline, swapVertical } from 'ionicons/icons';
 import type { AttachmentSection } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AsyncView } from '../../widgets/async_view';
 import { AppCard, ChipToggle, SearchBox, StatusBadge } from '../../widgets/common';
 import type { ScreenContext } from '../../widgets/doc_viewer';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useBackHandler } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
 import { AttachmentCard, MediaGrid } from './attachment_cards';
 import {
@@ -36,11 +37,11 @@ interface Place {
   readonly allItems: boolean;
 }
 
-// Above the stack's own pop, below the sheets that close first.
+// Above the stack's own closing of the top screen, below the sheets that close first.
 const folderBackPriority = 20;
 
-function chooseArrangement(current: ArrangeKey): Promise<ArrangeKey | undefined> {
-  return AppNavigator.instance.showSheet<ArrangeKey>(
+function chooseArrangement(from: Layer, current: ArrangeKey): Promise<ArrangeKey | undefined> {
+  return from.showSheet<ArrangeKey>(
     (close) => (
       <div className="docs-arrange-sheet" role="menu" aria-label="Arrange">
         <h2>Arrange</h2>
@@ -219,6 +220,7 @@ function Library({ sections, ...props }: Omit<SectionProps, 'section'> & { secti
  */
 export function DocumentsScreen() {
   const mounted = useMounted();
+  const layer = useLayer();
   const [typed, setTyped] = useState('');
   const [place, setPlace] = useState<Place>({ query: '', loads: 0, sectionIndex: 0, allItems: false });
   const [arrange, setArrange] = useState<ArrangeKey>('default');
@@ -233,17 +235,10 @@ export function DocumentsScreen() {
   const leaveFolder = () => onPlace({ openFolder: undefined });
 
   // The phone's back leaves an open folder before it leaves the screen.
-  useEffect(() => {
-    const back = (event: Event) => {
-      if (!inFolderNow.current) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        folderBackPriority,
-        () => setPlace((held) => ({ ...held, openFolder: undefined })),
-      );
-    };
-    document.addEventListener('ionBackButton', back);
-    return () => document.removeEventListener('ionBackButton', back);
-  }, []);
+  useBackHandler(() => setPlace((held) => ({ ...held, openFolder: undefined })), {
+    when: inFolderNow,
+    priority: folderBackPriority,
+  });
 
   const applySearch = (text: string) => {
     const query = text.trim();
@@ -252,7 +247,7 @@ export function DocumentsScreen() {
   };
 
   const arrangeItems = async () => {
-    const chosen = await chooseArrangement(arrange);
+    const chosen = await chooseArrangement(layer, arrange);
     if (chosen !== undefined && mounted.current) setArrange(chosen);
   };
 

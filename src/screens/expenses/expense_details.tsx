@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import type { Expense } from '../../data/expenses';
 import { statusColors } from '../../data/status_colors';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import { InitialsAvatar, StatusBadge } from '../../widgets/common';
 import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
@@ -11,8 +11,8 @@ import { useMounted } from '../../widgets/use_mounted';
 import { isImage, receiptsOf, receiptTitle } from './expense_rules';
 
 /** Opens the sheet of one expense as it was when tapped; it changes nothing, so nothing comes back. */
-export function showExpenseDetails(expense: Expense): void {
-  void AppNavigator.instance.showSheet(() => <DetailsSheet expense={expense} />, {
+export function showExpenseDetails(from: Layer, expense: Expense): void {
+  void from.showSheet(() => <DetailsSheet expense={expense} />, {
     breakpoints: [0, 0.4, 0.75, 0.95],
     initialBreakpoint: 0.75,
   });

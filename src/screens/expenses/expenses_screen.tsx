@@ -25,12 +25,11 @@ import { statusColors } from '../../data/status_colors';
 import { platform } from '../../platform';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar, StatusBadge } from '../../widgets/common';
-import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
+import { DocViewer } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
 import { showExpenseDetails } from './expense_details';
 import {
   approvedStatus,
@@ -51,9 +50,20 @@ import './expenses.css';
 const summaryIcons = [hourglassOutline, shieldCheckmarkOutline, banOutline];
 
 /** Opens the screen of another file of the area when it is first wanted; nothing comes back from it. */
-async function openCleared(screen: ScreenContext): Promise<void> {
-  const { ClearedExpensesScreen } = await import('./cleared_expenses_screen');
-  if (screen.current) await AppNavigator.instance.push(() => <ClearedExpensesScreen />);
+/** Opens the sending to accounts; resolves, once it has closed, to whether anything was sent, however it was left. */
+async function openSendToAccount(from: Layer): Promise<boolean> {
+  let sent = false;
+  await from.push(
+    import('./send_to_account_screen').then(
+      ({ SendToAccountScreen }) =>
+        () => <SendToAccountScreen onSent={() => (sent = true)} />,
+    ),
+  );
+  return sent;
+}
+
+function openCleared(from: Layer): void {
+  void from.push(import('./cleared_expenses_screen').then(({ ClearedExpensesScreen }) => () => <ClearedExpensesScreen />));
 }
 
 /** The names the filter sheet offers: those of the tab shown and of Pending, of this section. */
@@ -66,8 +76,8 @@ function personsFor(view: ExpensesView): string[] {
 }
 
 /** The filter sheet: "All persons", then each name; resolves to the choice, `null` for all persons. */
-function pickPerson(persons: readonly string[], picked: string | undefined): Promise<string | null | undefined> {
-  return AppNavigator.instance.showSheet<string | null>(
+function pickPerson(from: Layer, persons: readonly string[], picked: string | undefined): Promise<string | null | undefined> {
+  return from.showSheet<string | null>(
     (choose) => (
       <div className="exp-sheet">
         <h2 className="exp-sheet-title">Filter by person</h2>
@@ -135,12 +145,10 @@ function CardControls({ className, children }: { className: string; children: Re
 }
 
 function ExpenseCard({
-  screen,
   expense,
   busy,
   onAct,
 }: {
-  screen: ScreenContext;
   expense: Expense;
   busy: boolean;
   onAct: (label: ActionLabel) => void;
@@ -149,8 +157,9 @@ function ExpenseCard({
   const decided = decidedBy(expense);
   const when = whenText(expense.approvedAt);
   const receipt = expense.receiptUrl;
+  const screen = useLayer();
   return (
-    <AppCard padding={14} onTap={() => showExpenseDetails(expense)}>
+    <AppCard padding={14} onTap={() => showExpenseDetails(screen, expense)}>
       <div className="exp-card-top">
         <InitialsAvatar name={expense.personName} radius={18} />
         <div className="exp-card-main">
@@ -230,7 +239,7 @@ export function ExpensesScreen() {
   const [state] = useState(() => new ExpensesScreenState(ApiService.instance, notify));
   const view = useSyncExternalStore(state.subscribe, () => state.view);
   useSyncExternalStore(ApiClient.permissionsVersion.subscribe, () => ApiClient.permissionsVersion.value);
-  const mounted = useMounted();
+  const screen = useLayer();
 
   useEffect(() => {
     state.start();
@@ -242,15 +251,13 @@ export function ExpensesScreen() {
   }, [state]);
 
   const choosePerson = async () => {
-    const choice = await pickPerson(personsFor(state.view), state.view.person);
-    if (choice !== undefined && mounted.current) state.pickPerson(choice ?? undefined);
+    const choice = await pickPerson(screen, personsFor(state.view), state.view.person);
+    if (choice !== undefined && screen.current) state.pickPerson(choice ?? undefined);
   };
 
   const sendToAccount = async () => {
-    const { openSendToAccount } = await import('./send_to_account_screen');
-    if (!mounted.current) return;
-    const sent = await openSendToAccount();
-    if (sent && mounted.current) await state.load({ force: true });
+    const sent = await openSendToAccount(screen);
+    if (sent && screen.current) await state.load({ force: true });
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -274,7 +281,6 @@ export function ExpensesScreen() {
         {shown.map((expense) => (
           <ExpenseCard
             key={expense.id}
-            screen={mounted}
             expense={expense}
             busy={view.busy.has(expense.id)}
             onAct={(label) => void state.act(expense, label)}
@@ -325,7 +331,7 @@ export function ExpensesScreen() {
             </IonButton>
           )}
           {canViewCleared && (
-            <IonButton fill="outline" className="exp-cleared" onClick={() => void openCleared(mounted)}>
+            <IonButton fill="outline" className="exp-cleared" onClick={() => openCleared(screen)}>
               <IonIcon slot="start" icon={folderOutline} aria-hidden="true" />
               Cleared
             </IonButton>

@@ -10,7 +10,7 @@ import { checkmark, checkmarkCircleOutline, cloudOfflineOutline, folderOutline, 
 import type { ExpensePersonSummary, SendToAccountResult } from '../../data/expenses';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar } from '../../widgets/common';
 import { money } from '../../widgets/money';
@@ -18,6 +18,7 @@ import { askToConfirm, DialogBody } from '../../widgets/dialog';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { ClearedExpensesScreen } from './cleared_expenses_screen';
 import {
   bundleLine,
@@ -33,18 +34,13 @@ import {
 } from './send_rules';
 import './expenses.css';
 
-/** Opens the screen and resolves, once it has closed, to whether anything was sent, however it was left. */
-export async function openSendToAccount(): Promise<boolean> {
-  let sent = false;
-  await AppNavigator.instance.push(() => <SendToAccountScreen onSent={() => (sent = true)} />);
-  return sent;
-}
-
-const openCleared = () => void AppNavigator.instance.push(() => <ClearedExpensesScreen />);
-
-function pickPerson(persons: readonly ExpensePersonSummary[], picked: string | undefined): Promise<string | null | undefined> {
+function pickPerson(
+  from: Layer,
+  persons: readonly ExpensePersonSummary[],
+  picked: string | undefined,
+): Promise<string | null | undefined> {
   const all = totalsOf(persons);
-  return AppNavigator.instance.showSheet<string | null>(
+  return from.showSheet<string | null>(
     (choose) => (
       <div className="exp-sheet">
         <h2 className="exp-sheet-title">Filter by marketing person</h2>
@@ -120,6 +116,9 @@ function PersonCard({ summary }: { summary: ExpensePersonSummary }) {
 /** The persons whose approved expenses wait, and the sending of them to accounts, one PDF per person. */
 export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
   const mounted = useMounted();
+  const screen = useLayer();
+  // One send at a time, from the press: the confirmation, the send and its report.
+  const sendingNow = useOneAtATime();
   const [persons, setPersons] = useState<readonly ExpensePersonSummary[]>([]);
   const [key, setKey] = useState<string>();
   const [loading, setLoading] = useState(true);
@@ -150,32 +149,34 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
 
   const choosePerson = async () => {
     if (persons.length === 0) return;
-    const choice = await pickPerson(persons, key);
+    const choice = await pickPerson(screen, persons, key);
     if (choice !== undefined && mounted.current) setKey(choice ?? undefined);
   };
 
-  const sendSelection = async () => {
+  const openCleared = () => void screen.push(() => <ClearedExpensesScreen />);
+
+  const sendOnce = async () => {
     if (selection.length === 0 || plan.kind === 'blocked') return;
-    const confirmed = await askToConfirm({ title: 'Send to Account', text: confirmText(selection), confirmLabel: 'Send' });
+    const confirmed = await askToConfirm(screen, { title: 'Send to Account', text: confirmText(selection), confirmLabel: 'Send' });
     if (!confirmed || !mounted.current) return;
     setSending(true);
     const result = await ApiService.instance.sendExpensesToAccount(plan.kind === 'person' ? plan.code : undefined);
+    // Heard even when the screen was left meanwhile: the approval lists load again.
+    if (result.success) onSent();
     if (!mounted.current) return;
     setSending(false);
     if (!result.success) {
       notify(result.message || 'Could not send to account', 'error');
       return;
     }
-    onSent();
     // The result is told whether or not the list can be loaded again.
     await load();
     if (!mounted.current) return;
-    const wantsCleared = await AppNavigator.instance.showSheet<boolean>(
-      (close) => <ResultDialog result={result} close={close} />,
-      {},
-    );
+    const wantsCleared = await screen.showSheet<boolean>((close) => <ResultDialog result={result} close={close} />, {});
     if (wantsCleared === true && mounted.current) openCleared();
   };
+
+  const sendSelection = () => sendingNow.run(sendOnce);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void load().then(() => event.detail.complete());

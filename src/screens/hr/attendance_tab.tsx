@@ -17,7 +17,7 @@ import {
 import type { AttendanceRow, Employee } from '../../data/hr';
 import { statusColors } from '../../data/status_colors';
 import { ApiService, ymd } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar, SearchBox, StatusBadge } from '../../widgets/common';
 import { ListFailed, MoreFailed, MoreToLoad } from '../../widgets/paged_list';
@@ -129,8 +129,8 @@ function EmployeePicker({ employees, close }: { employees: readonly Employee[]; 
   );
 }
 
-function pickEmployee(employees: readonly Employee[]): Promise<PickedEmployee | undefined> {
-  return AppNavigator.instance.showSheet<PickedEmployee>(
+function pickEmployee(from: Layer, employees: readonly Employee[]): Promise<PickedEmployee | undefined> {
+  return from.showSheet<PickedEmployee>(
     (close) => <EmployeePicker employees={employees} close={close} />,
     { fitContent: true },
   );
@@ -148,6 +148,7 @@ function onScreen(element: HTMLElement | null): boolean {
  */
 export function AttendanceTab() {
   const mounted = useMounted();
+  const screen = useLayer();
   const [day, setDay] = useState<Day>(noDay);
   const [list, setList] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [more, setMore] = useState<'idle' | 'loading' | 'failed'>('idle');
@@ -285,7 +286,7 @@ export function AttendanceTab() {
   };
 
   const chooseEmployee = async () => {
-    const picked = await pickEmployee(employees);
+    const picked = await pickEmployee(screen, employees);
     if (picked === undefined || !mounted.current) return;
     reloadWith({ filter: picked === 'all' ? undefined : picked.name });
   };

@@ -5,7 +5,7 @@ import type { Employee } from '../../data/hr';
 import { statusColors } from '../../data/status_colors';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { CardListTab } from '../../widgets/card_list_tab';
 import { AppCard, IconTile, InitialsAvatar, StatusBadge } from '../../widgets/common';
@@ -45,14 +45,15 @@ function EmployeeSheet({ employee }: { employee: Employee }) {
 }
 
 /** Read only: the sheet has no buttons and goes by a drag down or a tap outside. */
-function showEmployee(employee: Employee): void {
-  void AppNavigator.instance.showSheet(() => <EmployeeSheet employee={employee} />, { fitContent: true });
+function showEmployee(from: Layer, employee: Employee): void {
+  void from.showSheet(() => <EmployeeSheet employee={employee} />, { fitContent: true });
 }
 
 function EmployeeCard({ employee }: { employee: Employee }) {
   const [background, color] = statusColors(employee.status);
+  const screen = useLayer();
   return (
-    <AppCard padding={14} onTap={() => showEmployee(employee)}>
+    <AppCard padding={14} onTap={() => showEmployee(screen, employee)}>
       <div className="hr-person">
         <InitialsAvatar name={employee.name} radius={26} />
         <div className="hr-person-text">

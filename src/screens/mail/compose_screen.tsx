@@ -4,10 +4,12 @@ import { attachOutline, closeCircle, createOutline, documentOutline, personOutli
 import type { AddressSuggestion, MailAccount } from '../../data/mail';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useHoldBack } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import {
   applySuggestion,
   attachmentsFrom,
@@ -89,6 +91,10 @@ function Suggestions({
 /** A new mail or a reply from one account: recipients with suggestions, Cc, subject, files and a plain body. */
 export function ComposeScreen({ account, to, subject, reply, attachments: startPaths }: ComposeProps) {
   const mounted = useMounted();
+  const screen = useLayer();
+  // One send at a time, and the phone's back waits for it as the back arrow does.
+  const sendingNow = useOneAtATime();
+  useHoldBack(sendingNow.running);
   const [toText, setToText] = useState(to ?? '');
   const [ccText, setCcText] = useState('');
   const [subjectText, setSubjectText] = useState(() => initialSubject(subject));
@@ -157,7 +163,8 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
     }
   };
 
-  const sendMail = async () => {
+  const sendOnce = async () => {
+    if (!screen.current) return;
     const check = sendCheck(toText, subjectText, reply);
     if ('refusal' in check) return notify(check.refusal, 'error');
     setSending(true);
@@ -171,12 +178,18 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
     const failure = reply
       ? await api.replyMail({ ...common, cc: ccText.trim(), to: check.to })
       : await api.sendMail({ ...common, cc: recipientList(ccText), to: recipientList(check.to) });
+    if (failure === undefined) {
+      // Sent: the screen goes wherever it stands (a mailbox opened over it stays), and says so.
+      screen.close(true);
+      notify('Email sent', 'success');
+      return;
+    }
     if (!mounted.current) return;
     setSending(false);
-    if (failure !== undefined) return notify(failure, 'error');
-    await AppNavigator.instance.pop(true);
-    notify('Email sent', 'success');
+    notify(failure, 'error');
   };
+
+  const sendMail = () => sendingNow.run(sendOnce);
 
   const recipientInput = (field: RecipientField, value: string, ref: RefObject<HTMLInputElement | null>) => (
     <input

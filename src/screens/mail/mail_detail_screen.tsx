@@ -5,12 +5,13 @@ import { arrowUndoOutline, attach, eyeOutline, star, starOutline, trashOutline }
 import type { DocItem } from '../../data/doc_item';
 import type { MailAccount, MailItem, MailMessage } from '../../data/mail';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { CentredSpinner } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { ComposeScreen } from './compose_screen';
 import { linkTarget } from './mail_body';
 import { MailBodyView } from './mail_body_view';
@@ -73,6 +74,9 @@ function Attachments({ items, onOpen }: { items: readonly DocItem[]; onOpen: (it
 /** One mail in full: header, who opened it, attachments and the body; star, delete and reply. */
 export function MailDetailScreen({ account, mail }: { account: MailAccount; mail: MailItem }) {
   const mounted = useMounted();
+  const screen = useLayer();
+  const deleting = useOneAtATime();
+  const [removing, setRemoving] = useState(false);
   const [message, setMessage] = useState<MailMessage>();
   const [loading, setLoading] = useState(true);
   const [starred, setStarred] = useState(mail.isStarred);
@@ -98,18 +102,25 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
     notify('Could not change the star', 'error');
   };
 
-  const remove = async () => {
-    const confirmed = await AppNavigator.instance.showSheet<boolean>((close) => <DeleteDialog close={close} />);
-    if (confirmed !== true || !mounted.current) return;
-    const accepted = await ApiService.instance.mailDelete(account.id, mail.uid);
-    if (!mounted.current) return;
-    if (!accepted) return notify('Could not delete this email', 'error');
-    await AppNavigator.instance.pop();
-    notify('Email deleted');
-  };
+  // One delete at a time: a second DELETE would take the mail out of the trash for good.
+  const remove = () =>
+    deleting.run(async () => {
+      const confirmed = await screen.showSheet<boolean>((close) => <DeleteDialog close={close} />);
+      if (confirmed !== true || !screen.current) return;
+      setRemoving(true);
+      const accepted = await ApiService.instance.mailDelete(account.id, mail.uid);
+      if (!accepted) {
+        if (mounted.current) setRemoving(false);
+        if (screen.current) notify('Could not delete this email', 'error');
+        return;
+      }
+      // Deleted: this mail's screen goes wherever it stands now (a reply opened over it stays), and says so.
+      screen.close();
+      notify('Email deleted');
+    });
 
   const reply = (shown: MailMessage) =>
-    void AppNavigator.instance.push(() => (
+    void screen.push(() => (
       <ComposeScreen account={account} to={shown.fromEmail} subject={shown.subject} reply attachments={[]} />
     ));
 
@@ -120,7 +131,7 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
         // A link is the sender's choice of address: the token never goes with it.
         return void DocViewer.open(mounted, target.url, 'Link', { anonymous: true });
       case 'mail':
-        return void AppNavigator.instance.push(() => (
+        return void screen.push(() => (
           <ComposeScreen account={account} to={target.to} reply={false} attachments={[]} />
         ));
       case 'phone':
@@ -177,7 +188,7 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
                 className={starred ? 'mail-star-on' : 'mail-star-off'}
               />
             </IonButton>
-            <IonButton aria-label="Delete" onClick={() => void remove()}>
+            <IonButton aria-label="Delete" disabled={removing} onClick={() => void remove()}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </>

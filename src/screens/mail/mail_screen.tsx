@@ -21,9 +21,10 @@ import {
 } from 'ionicons/icons';
 import type { MailAccount, MailItem } from '../../data/mail';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { CentredSpinner, ChipToggle, SearchBox } from '../../widgets/common';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useBackHandler } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
 import { SwitchAccountSheet } from './account_sheet';
 import { ComposeScreen } from './compose_screen';
@@ -49,9 +50,6 @@ const folderIcons: Record<FolderKey, string> = {
   spam: warningOutline,
   trash: trashOutline,
 };
-
-// The drawer closes before the toolkit's own overlays would, and before a screen is popped.
-const drawerBackPriority = 50;
 
 type Load = 'loading' | 'failed' | 'done';
 
@@ -98,6 +96,7 @@ function LoadFailure() {
 /** The office's mailboxes: one account at a time, one folder (and in the inbox one category) of its mail. */
 export function MailScreen() {
   const mounted = useMounted();
+  const screen = useLayer();
   const [accounts, setAccounts] = useState<readonly MailAccount[]>([]);
   const [accountsLoad, setAccountsLoad] = useState<Load>('loading');
   const [mails, setMails] = useState<readonly MailItem[]>([]);
@@ -181,17 +180,12 @@ export function MailScreen() {
     return settleAccounts(mine);
   };
 
+  const drawerOpenNow = useRef(drawerOpen);
   useEffect(() => {
-    if (!drawerOpen) return;
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        drawerBackPriority,
-        () => setDrawerOpen(false),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [drawerOpen]);
+    drawerOpenNow.current = drawerOpen;
+  });
+  // The phone's back closes an open drawer before it closes the screen.
+  useBackHandler(() => setDrawerOpen(false), { when: drawerOpenNow });
 
   const refresh = async () => {
     // Accounts that could not be loaded are what a refresh asks for first.
@@ -221,7 +215,7 @@ export function MailScreen() {
   const switchAccount = async () => {
     setDrawerOpen(false);
     const current = viewNow.current.account;
-    const chosen = await AppNavigator.instance.showSheet<MailAccount>(
+    const chosen = await screen.showSheet<MailAccount>(
       (close) => <SwitchAccountSheet accounts={accounts} currentId={current?.id} onChoose={close} />,
       { fitContent: true },
     );
@@ -234,7 +228,7 @@ export function MailScreen() {
   const openMail = async (mail: MailItem) => {
     const account = viewNow.current.account;
     if (!account) return;
-    await AppNavigator.instance.push(() => <MailDetailScreen account={account} mail={mail} />);
+    await screen.push(() => <MailDetailScreen account={account} mail={mail} />);
     if (!mounted.current) return;
     mail.isRead = true;
     repaint((count) => count + 1);
@@ -243,7 +237,7 @@ export function MailScreen() {
   const compose = async () => {
     const account = viewNow.current.account;
     if (!account) return;
-    const sent = await AppNavigator.instance.push<boolean>(() => (
+    const sent = await screen.push<boolean>(() => (
       <ComposeScreen account={account} reply={false} attachments={[]} />
     ));
     if (sent === true && mounted.current) void loadInbox();

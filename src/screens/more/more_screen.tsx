@@ -3,9 +3,10 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, logOutOutline, person } from 'ionicons/icons';
 import { AppColors } from '../../theme/colors';
 import { ApiClient } from '../../services/api_client';
-import { AppNavigator } from '../../services/app_navigator';
+import { AppNavigator, useLayer } from '../../services/app_navigator';
 import { AppCard, IconTile, SectionHeader } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { LoginScreen } from '../login_screen';
 import { accessText, moreItems, type Opener } from './more_items';
 import './more_screen.css';
@@ -44,19 +45,18 @@ function ProfileCard() {
 
 /** The last tab of the home: profile, the modules without a tab of their own, and logout. */
 export function MoreScreen() {
-  const mounted = useMounted();
+  const screen = useLayer();
+  const leaving = useOneAtATime();
   // The tiles are decided once, when the screen is made.
   const [items] = useState(() => moreItems(ApiClient.instance));
 
-  const open = async (opener: Opener) => {
-    const screen = await opener();
-    if (mounted.current) await AppNavigator.instance.push(screen);
-  };
+  const open = (opener: Opener) => screen.push(opener());
 
-  const logout = async () => {
-    await ApiClient.instance.logout();
-    if (mounted.current) await AppNavigator.instance.replaceAll(() => <LoginScreen />);
-  };
+  const logout = () =>
+    leaving.run(async () => {
+      await ApiClient.instance.logout();
+      if (screen.current) await AppNavigator.instance.replaceAll(() => <LoginScreen />);
+    });
 
   return (
     <IonPage>

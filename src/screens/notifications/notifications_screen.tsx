@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, chevronForward, notificationsOffOutline, warning } from 'ionicons/icons';
 import type { VehicleAlert } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppCard } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -14,8 +14,8 @@ const VehicleDetailScreen = lazy(() =>
   import('../transportation/vehicle_detail_screen').then((module) => ({ default: module.VehicleDetailScreen })),
 );
 
-function openVehicle(alert: VehicleAlert): void {
-  void AppNavigator.instance.push(() => (
+function openVehicle(from: Layer, alert: VehicleAlert): void {
+  void from.push(() => (
     <Suspense
       fallback={
         <IonPage>
@@ -36,8 +36,9 @@ function openVehicle(alert: VehicleAlert): void {
 /** Only the expired flag turns an alert red, whatever its message says. */
 function AlertCard({ alert }: { alert: VehicleAlert }) {
   const tone = alert.expired ? 'alerts-expired' : 'alerts-expiring';
+  const screen = useLayer();
   return (
-    <AppCard padding={14} onTap={() => openVehicle(alert)}>
+    <AppCard padding={14} onTap={() => openVehicle(screen, alert)}>
       <div className={`alerts-row ${tone}`}>
         <span className="alerts-icon">
           <IonIcon icon={alert.expired ? alertCircle : warning} aria-hidden="true" />

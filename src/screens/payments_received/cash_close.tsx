@@ -1,13 +1,13 @@
 // The cash bar of the register and its two sheets: the review that closes the open entries, and the closes
 // made before.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import type { ClosureRecord, ReconcileResult } from '../../data/payments_received';
-import { AppNavigator } from '../../services/app_navigator';
-import { notify } from '../../services/notices';
+import type { Layer } from '../../services/app_navigator';
+import { notifyFailure } from '../../services/notices';
 import { money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { cashFigures, closeMembers, fmtDate, memberFigure } from './register_rules';
 import './register.css';
 
@@ -44,23 +44,27 @@ function CloseSheet({
   send: (note: string) => Promise<void>;
   close: () => void;
 }) {
-  const shown = useMounted();
+  const sending = useOneAtATime();
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const members = closeMembers(figures);
 
-  const press = async () => {
-    setBusy(true);
-    try {
-      await send(note.trim());
-    } catch (failure) {
-      if (!shown.current) return;
-      setBusy(false);
-      notify(failure instanceof Error ? failure.message : 'Could not close.');
-      return;
-    }
-    if (shown.current) close();
-  };
+  // One close per sheet: once it has gone through, the sheet goes and nothing more is sent from it.
+  const sent = useRef(false);
+  const press = () =>
+    sending.run(async () => {
+      if (sent.current) return;
+      setBusy(true);
+      try {
+        await send(note.trim());
+      } catch (failure) {
+        setBusy(false);
+        notifyFailure(failure instanceof Error ? failure.message : 'Could not close.');
+        return;
+      }
+      sent.current = true;
+      close();
+    });
 
   return (
     <div className="reg-sheet reg-close-sheet">
@@ -89,14 +93,14 @@ function CloseSheet({
 }
 
 /** The review sheet over the figures it opened with; `send` fails with the text to show. */
-export function openCloseSheet(figures: ReconcileResult, send: (note: string) => Promise<void>): Promise<unknown> {
-  return AppNavigator.instance.showSheet((close) => <CloseSheet figures={figures} send={send} close={close} />, {
+export function openCloseSheet(from: Layer, figures: ReconcileResult, send: (note: string) => Promise<void>): Promise<unknown> {
+  return from.showSheet((close) => <CloseSheet figures={figures} send={send} close={close} />, {
     fitContent: true,
   });
 }
 
-export function openHistorySheet(closes: readonly ClosureRecord[]): Promise<unknown> {
-  return AppNavigator.instance.showSheet(
+export function openHistorySheet(from: Layer, closes: readonly ClosureRecord[]): Promise<unknown> {
+  return from.showSheet(
     () => (
       <div className="reg-sheet reg-history">
         <h2 className="reg-sheet-title reg-sheet-title-large">Close history</h2>

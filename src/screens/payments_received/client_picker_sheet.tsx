@@ -6,7 +6,7 @@ import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
 import { IonProgressBar } from '../../ionic/ion_progress_bar';
 import type { ClientHit } from '../../data/payments_received';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
 import { InitialsAvatar, SearchBox } from '../../widgets/common';
 import { useDebouncedCallback } from '../../widgets/use_debounced';
@@ -83,8 +83,8 @@ function ClientPickerSheet({ close }: { close: (client?: ClientHit) => void }) {
 }
 
 /** A client of the back office, searched by name or phone; nothing when the sheet was closed without one. */
-export function pickClient(): Promise<ClientHit | undefined> {
-  return AppNavigator.instance.showSheet<ClientHit>((close) => <ClientPickerSheet close={close} />, {
+export function pickClient(from: Layer): Promise<ClientHit | undefined> {
+  return from.showSheet<ClientHit>((close) => <ClientPickerSheet close={close} />, {
     breakpoints: [0, 0.5, 0.75, 0.95],
     initialBreakpoint: 0.75,
     expandToScroll: false,

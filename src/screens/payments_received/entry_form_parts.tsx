@@ -8,11 +8,10 @@ import { IonList } from '../../ionic/ion_list';
 import { calendarOutline, cameraOutline, checkmark, close, imagesOutline } from 'ionicons/icons';
 import type { RegisterPhoto } from '../../data/register_base';
 import { platform } from '../../platform';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { ImageUtil } from '../../services/image_util';
 import { notify } from '../../services/notices';
 import { useHoldBack } from '../../widgets/use_back_handler';
-import { useMounted } from '../../widgets/use_mounted';
 import { amountChars } from '../accounts/payment_figures';
 import {
   addNew,
@@ -198,8 +197,8 @@ function NewThumb({ path, onRemove }: { path: string; onRemove: () => void }) {
   return <Thumb image={image} badge={label} onRemove={onRemove} />;
 }
 
-function askSource(): Promise<boolean | undefined> {
-  return AppNavigator.instance.showSheet<boolean>(
+function askSource(from: Layer): Promise<boolean | undefined> {
+  return from.showSheet<boolean>(
     (choose) => (
       <div className="reg-sheet">
         <IonList lines="none" className="reg-sheet-list">
@@ -229,9 +228,9 @@ export function PhotoStrip<P extends RegisterPhoto>({
   photos: FormPhotos<P>;
   setPhotos: Dispatch<SetStateAction<FormPhotos<P>>>;
 }) {
-  const screen = useMounted();
+  const screen = useLayer();
   const add = async () => {
-    const camera = await askSource();
+    const camera = await askSource(screen);
     if (camera === undefined || !screen.current) return;
     const path = await ImageUtil.pickAndCompress(camera);
     if (path !== undefined && screen.current) setPhotos((held) => addNew(held, path));
@@ -275,7 +274,7 @@ export function SaveButton({ label, saving, onTap }: { label: string; saving: bo
  * closes the form with true; a refusal says why (the server's words when it gave some) and keeps every value.
  */
 export function useEntrySave() {
-  const screen = useMounted();
+  const screen = useLayer();
   const savingNow = useRef(false);
   const [saving, setSaving] = useState(false);
   useHoldBack(savingNow);
@@ -294,7 +293,7 @@ export function useEntrySave() {
       return;
     }
     savingNow.current = false;
-    if (screen.current) await AppNavigator.instance.pop(true);
+    screen.close(true);
   };
 
   return { saving, save };

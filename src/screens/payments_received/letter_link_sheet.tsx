@@ -5,7 +5,7 @@ import { IonHeader } from '../../ionic/ion_header';
 import { IonProgressBar } from '../../ionic/ion_progress_bar';
 import { checkbox, chevronDown, chevronUp, squareOutline } from 'ionicons/icons';
 import type { LetterHit, LetterItem, PaymentLink } from '../../data/payments_received';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
 import { SearchBox } from '../../widgets/common';
 import { money } from '../../widgets/money';
@@ -206,8 +206,8 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
 }
 
 /** The letters and job orders a payment pays; nothing when the sheet was closed without "Done". */
-export function pickLinks(given: readonly PaymentLink[]): Promise<PaymentLink[] | undefined> {
-  return AppNavigator.instance.showSheet<PaymentLink[]>((close) => <LetterLinkSheet given={given} close={close} />, {
+export function pickLinks(from: Layer, given: readonly PaymentLink[]): Promise<PaymentLink[] | undefined> {
+  return from.showSheet<PaymentLink[]>((close) => <LetterLinkSheet given={given} close={close} />, {
     breakpoints: [0, 0.5, 0.85, 0.95],
     initialBreakpoint: 0.85,
     expandToScroll: false,

@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonToggle } from '../../ionic/ion_toggle';
 import { chevronForward, closeCircle, personOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import type { PaymentReceived } from '../../data/payments_received';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -56,17 +57,18 @@ export function PaymentReceivedFormScreen({ existing }: { existing?: PaymentRece
   const [photos, setPhotos] = useState(start.photos);
   const [sendToAccounts, setSendToAccounts] = useState(true);
   const { saving, save } = useEntrySave();
+  const screen = useLayer();
   const editing = existing !== undefined;
 
   const change = (update: Partial<PaymentFormValues>) => setValues((held) => ({ ...held, ...update }));
 
   const linkLetters = async () => {
-    const links = await pickLinks(values.links);
+    const links = await pickLinks(screen, values.links);
     if (links) setValues((held) => ({ ...held, links, partyText: partyAfterLinks(held.partyText, links) }));
   };
 
   const pickParty = async () => {
-    const client = await pickClient();
+    const client = await pickClient(screen);
     if (client) change({ clientId: client.id, partyText: client.name });
   };
 

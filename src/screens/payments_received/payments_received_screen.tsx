@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { documentTextOutline, cashOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 import type { PaymentList, PaymentOwner, PaymentReceived, ReconcileResult } from '../../data/payments_received';
-import { AppNavigator } from '../../services/app_navigator';
-import { notify } from '../../services/notices';
+import { useLayer } from '../../services/app_navigator';
+import { notify, notifyFailure } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
 import { AppCard } from '../../widgets/common';
 import { money } from '../../widgets/money';
-import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { CashBar, openCloseSheet, openHistorySheet, type CashState } from './cash_close';
 import {
   BarButton,
@@ -54,14 +54,12 @@ interface Recon {
 function EntryCard({
   entry,
   readOnly,
-  screen,
   onOpen,
   onEdit,
   onDelete,
 }: {
   entry: PaymentReceived;
   readOnly: boolean;
-  screen: { current: boolean };
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -76,7 +74,7 @@ function EntryCard({
           <span className="reg-entry-amount">{money(entry.amount)}</span>
           {subline !== '' && <span className="reg-entry-sub">{subline}</span>}
         </div>
-        {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Proof" screen={screen} />}
+        {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Proof" />}
         {!readOnly && <CardButton label="Delete payment" icon={trashOutline} className="reg-delete" onTap={onDelete} />}
       </div>
       {entry.links.length > 0 && (
@@ -95,7 +93,8 @@ function EntryCard({
 
 /** The register of payments received: the user's own, or one shared with them to view. */
 export function PaymentsReceivedScreen() {
-  const screen = useMounted();
+  const screen = useLayer();
+  const writing = useOneAtATime();
   const [channel, setChannel] = useState<Channel>('all');
   const channelNow = useRef<Channel>('all');
   const [recon, setRecon] = useState<Recon>({ owner: undefined, state: 'none' });
@@ -140,32 +139,33 @@ export function PaymentsReceivedScreen() {
   };
 
   const openForm = async (existing?: PaymentReceived) => {
-    const saved = await AppNavigator.instance.push<boolean>(() => <PaymentReceivedFormScreen existing={existing} />);
+    const saved = await screen.push<boolean>(() => <PaymentReceivedFormScreen existing={existing} />);
     if (saved === true && screen.current) refreshQuietly();
   };
 
   const openDetail = (entry: PaymentReceived) =>
-    void AppNavigator.instance.push(() => <PaymentReceivedDetailScreen id={entry.id} />);
+    void screen.push(() => <PaymentReceivedDetailScreen id={entry.id} />);
 
-  const openShares = () => void AppNavigator.instance.push(() => <PaymentReceivedSharesScreen />);
+  const openShares = () => void screen.push(() => <PaymentReceivedSharesScreen />);
 
-  const remove = async (entry: PaymentReceived) => {
-    const sure = await confirmAction({ title: 'Delete payment?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
-    if (!sure) return;
-    try {
-      await api().delete(entry.id);
-    } catch {
-      if (screen.current) notify('Could not delete');
-      return;
-    }
-    if (screen.current) refreshQuietly();
-  };
+  const remove = (entry: PaymentReceived) =>
+    writing.run(async () => {
+      const sure = await confirmAction(screen, { title: 'Delete payment?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
+      if (!sure) return;
+      try {
+        await api().delete(entry.id);
+      } catch {
+        if (screen.current) notifyFailure('Could not delete');
+        return;
+      }
+      if (screen.current) refreshQuietly();
+    });
 
   const closeCash = () => {
     if (!figures) return;
     // The sheet closes the register whose figures it shows.
     const owner = viewedNow.current;
-    void openCloseSheet(figures, async (note) => {
+    void openCloseSheet(screen, figures, async (note) => {
       try {
         await api().close(note, owner);
       } catch (failure) {
@@ -180,16 +180,17 @@ export function PaymentsReceivedScreen() {
     });
   };
 
-  const showHistory = async () => {
-    let closes;
-    try {
-      closes = await api().closures(viewedNow.current);
-    } catch {
-      if (screen.current) notify('Could not load the close history');
-      return;
-    }
-    if (screen.current) void openHistorySheet(closes);
-  };
+  const showHistory = () =>
+    writing.run(async () => {
+      let closes;
+      try {
+        closes = await api().closures(viewedNow.current);
+      } catch {
+        if (screen.current) notifyFailure('Could not load the close history');
+        return;
+      }
+      await openHistorySheet(screen, closes);
+    });
 
   const { admins, users } = sharedSections(shared);
   const lastClosed = lastClosedLine(figures);
@@ -230,7 +231,6 @@ export function PaymentsReceivedScreen() {
               key={entry.id}
               entry={entry}
               readOnly={readOnly}
-              screen={screen}
               onOpen={() => openDetail(entry)}
               onEdit={() => void openForm(entry)}
               onDelete={() => void remove(entry)}

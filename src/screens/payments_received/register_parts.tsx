@@ -1,5 +1,5 @@
 // The pieces that the register of payments received and the daily-expense diary draw alike.
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
@@ -9,7 +9,7 @@ import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { add, checkmark, chevronForward, eyeOutline, imageOutline, personOutline } from 'ionicons/icons';
 import { DocItem } from '../../data/doc_item';
 import type { RegisterOwner, RegisterPhoto } from '../../data/register_base';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { AsyncView } from '../../widgets/async_view';
 import { AppCard, InitialsAvatar } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
@@ -50,15 +50,8 @@ export function RemoteImage({ url, className }: { url: string; className: string
  * The first photo of an entry, with their number when there are several; a tap opens the one photo under its
  * title, or offers them all as "Photos".
  */
-export function PhotoThumb({
-  photos,
-  title,
-  screen,
-}: {
-  photos: readonly RegisterPhoto[];
-  title: string;
-  screen: RefObject<boolean>;
-}) {
+export function PhotoThumb({ photos, title }: { photos: readonly RegisterPhoto[]; title: string }) {
+  const screen = useLayer();
   const open = () => {
     if (photos.length === 1) void DocViewer.open(screen, photos[0].url, title);
     else void DocViewer.openList(screen, photos.map((photo) => new DocItem('Photo', photo.url)), 'Photos');
@@ -248,11 +241,12 @@ export type LedgerChoice<O> = { readonly mine: true } | { readonly owner: O };
  * Nothing when it was closed without a choice.
  */
 export function pickLedger<O extends RegisterOwner>(
+  from: Layer,
   mineLabel: string,
   owners: readonly O[],
   viewed: O | undefined,
 ): Promise<LedgerChoice<O> | undefined> {
-  return AppNavigator.instance.showSheet<LedgerChoice<O>>(
+  return from.showSheet<LedgerChoice<O>>(
     (close) => (
       <div className="reg-sheet">
         <h2 className="reg-sheet-title">View ledger</h2>
@@ -283,14 +277,14 @@ export function pickLedger<O extends RegisterOwner>(
 }
 
 /** A question with two answers; closing it any other way answers no. */
-export async function confirmAction(question: {
+export async function confirmAction(from: Layer, question: {
   readonly title: string;
   readonly text: string;
   readonly confirm: string;
   /** A red word for what cannot be undone; otherwise a filled orange button. */
   readonly danger?: boolean;
 }): Promise<boolean> {
-  const answer = await AppNavigator.instance.showSheet<boolean>(
+  const answer = await from.showSheet<boolean>(
     (close) => (
       <div className="reg-dialog" role="alertdialog" aria-labelledby="reg-dialog-title">
         <h2 id="reg-dialog-title">{question.title}</h2>

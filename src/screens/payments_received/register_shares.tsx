@@ -7,10 +7,10 @@ import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
 import { eyeOutline, personAddOutline } from 'ionicons/icons';
 import type { GrantedShares, RegisterPerson, RegisterShare } from '../../data/register_base';
-import { AppNavigator } from '../../services/app_navigator';
-import { notify } from '../../services/notices';
+import { useLayer, type Layer } from '../../services/app_navigator';
+import { notify, notifyFailure } from '../../services/notices';
 import { AppCard, InitialsAvatar, SectionHeader } from '../../widgets/common';
-import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { FloatingButton, RegisterPage } from './register_parts';
 import { grantedToMeName, personSubtitle } from './register_rules';
 import './register.css';
@@ -35,8 +35,8 @@ function EmptyNote({ text }: { text: string }) {
   return <p className="reg-share-note">{text}</p>;
 }
 
-function pickPerson<P extends RegisterPerson>(people: readonly P[]): Promise<P | undefined> {
-  return AppNavigator.instance.showSheet<P>(
+function pickPerson<P extends RegisterPerson>(from: Layer, people: readonly P[]): Promise<P | undefined> {
+  return from.showSheet<P>(
     (close) => (
       <div className="reg-sheet">
         <h2 className="reg-sheet-title">Grant read-only access to</h2>
@@ -66,7 +66,9 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
   api: SharingApi<S, P>;
   texts: SharingTexts;
 }) {
-  const screen = useMounted();
+  const screen = useLayer();
+  // A grant or a revoke at a time: a second tap while one runs sends nothing.
+  const writing = useOneAtATime();
   const [load, setLoad] = useState<{ key: number; value: Promise<GrantedShares<S>> }>();
   const generation = useRef(0);
 
@@ -81,38 +83,40 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
     reload();
   }, [reload]);
 
-  const revoke = async (share: S) => {
-    try {
-      await api.revokeShare(share.id);
-    } catch {
-      if (screen.current) notify('Could not revoke');
-      return;
-    }
-    if (screen.current) await reload().catch(() => undefined);
-  };
+  const revoke = (share: S) =>
+    writing.run(async () => {
+      try {
+        await api.revokeShare(share.id);
+      } catch {
+        if (screen.current) notifyFailure('Could not revoke');
+        return;
+      }
+      if (screen.current) await reload().catch(() => undefined);
+    });
 
-  const addAccess = async () => {
-    let people: P[];
-    try {
-      people = await api.grantableAdmins();
-    } catch {
-      if (screen.current) notify('Could not load admins');
-      return;
-    }
-    if (!screen.current) return;
-    if (people.length === 0) return notify('No other admins to share with');
-    const person = await pickPerson(people);
-    if (!person || !screen.current) return;
-    try {
-      await api.grantShare(person.type, person.id);
-    } catch {
-      if (screen.current) notify('Could not grant access');
-      return;
-    }
-    if (!screen.current) return;
-    notify(texts.grantedNotice(person.name));
-    await reload().catch(() => undefined);
-  };
+  const addAccess = () =>
+    writing.run(async () => {
+      let people: P[];
+      try {
+        people = await api.grantableAdmins();
+      } catch {
+        if (screen.current) notifyFailure('Could not load admins');
+        return;
+      }
+      if (!screen.current) return;
+      if (people.length === 0) return notify('No other admins to share with');
+      const person = await pickPerson(screen, people);
+      if (!person || !screen.current) return;
+      try {
+        await api.grantShare(person.type, person.id);
+      } catch {
+        if (screen.current) notifyFailure('Could not grant access');
+        return;
+      }
+      if (!screen.current) return;
+      notify(texts.grantedNotice(person.name));
+      await reload().catch(() => undefined);
+    });
 
   const content = ({ grantedByMe, grantedToMe }: GrantedShares<S>) => (
     <div className="reg-list">

@@ -5,8 +5,8 @@ import { IonButton } from '@ionic/react';
 import type { PaymentOwner } from '../../data/payments_received';
 import { platform } from '../../platform';
 import { ymd } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
-import { notify } from '../../services/notices';
+import type { Layer } from '../../services/app_navigator';
+import { notifyFailure, notifyProgress } from '../../services/notices';
 import { PaymentsReceivedApi, StatementError } from '../../services/payments_received_api';
 import { firstDay, rangeIsValid, type StatementRange, statementPath, statementStartRange } from './register_rules';
 import './register.css';
@@ -38,20 +38,20 @@ function RangeSheet({ start, today, close }: { start: StatementRange; today: str
 }
 
 /** Asks for a period, then downloads the statement of the register viewed at that moment and opens it. */
-export async function downloadStatement(screen: RefObject<boolean>, viewedNow: RefObject<PaymentOwner | undefined>): Promise<void> {
+export async function downloadStatement(screen: Layer, viewedNow: RefObject<PaymentOwner | undefined>): Promise<void> {
   const now = new Date();
-  const range = await AppNavigator.instance.showSheet<StatementRange>(
+  const range = await screen.showSheet<StatementRange>(
     (close) => <RangeSheet start={statementStartRange(now)} today={ymd(now)} close={close} />,
     { fitContent: true },
   );
   if (!range || !screen.current) return;
-  notify('Preparing statement…');
+  notifyProgress('Preparing statement…');
   const owner = viewedNow.current;
   try {
     const path = statementPath(platform().files.directories.temporary, range.from, range.to);
     await PaymentsReceivedApi.instance.statement({ from: range.from, to: range.to, owner, savePath: path });
     await platform().handoff.openFile(path, 'application/pdf');
   } catch (failure) {
-    if (screen.current) notify(failure instanceof StatementError ? failure.message : 'Could not build the statement.');
+    if (screen.current) notifyFailure(failure instanceof StatementError ? failure.message : 'Could not build the statement.');
   }
 }

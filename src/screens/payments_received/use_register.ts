@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RegisterOwner } from '../../data/register_base';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { pickLedger } from './register_parts';
 
 export interface RegisterSource<O extends RegisterOwner, L> {
@@ -27,6 +29,8 @@ export interface ListLoad<L> {
  */
 export function useRegister<O extends RegisterOwner, L extends { readonly isOwner: boolean }>(source: RegisterSource<O, L>) {
   const mounted = useMounted();
+  const layer = useLayer();
+  const switching = useOneAtATime();
   const latestSource = useRef(source);
   const viewedNow = useRef<O | undefined>(undefined);
   const [viewed, setViewed] = useState<O>();
@@ -78,20 +82,24 @@ export function useRegister<O extends RegisterOwner, L extends { readonly isOwne
     [refresh],
   );
 
-  /** The ledger sheet, filled by a fresh ask for the shared registers. */
-  const switchOwner = useCallback(async () => {
-    let owners: O[];
-    try {
-      owners = await latestSource.current.sharedWithMe();
-    } catch {
-      if (mounted.current) notify('Could not load shared ledgers');
-      return;
-    }
-    if (!mounted.current) return;
-    const choice = await pickLedger(latestSource.current.mineLabel, owners, viewedNow.current);
-    if (!choice || !mounted.current) return;
-    show('owner' in choice ? choice.owner : undefined);
-  }, [mounted, show]);
+  /** The ledger sheet, filled by a fresh ask for the shared registers; one at a time. */
+  const switchOwner = useCallback(
+    () =>
+      switching.run(async () => {
+        let owners: O[];
+        try {
+          owners = await latestSource.current.sharedWithMe();
+        } catch {
+          if (mounted.current) notify('Could not load shared ledgers');
+          return;
+        }
+        if (!mounted.current) return;
+        const choice = await pickLedger(layer, latestSource.current.mineLabel, owners, viewedNow.current);
+        if (!choice || !mounted.current) return;
+        show('owner' in choice ? choice.owner : undefined);
+      }),
+    [mounted, show, layer, switching],
+  );
 
   useEffect(() => {
     reload();

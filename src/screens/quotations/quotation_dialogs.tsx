@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, copyOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import './quotations.css';
 
 export interface Question {
@@ -17,8 +17,8 @@ export interface Question {
 }
 
 /** True for the confirm button, false for the other, nothing when dismissed. */
-export function ask(question: Question): Promise<boolean | undefined> {
-  return AppNavigator.instance.showSheet<boolean>(
+export function ask(from: Layer, question: Question): Promise<boolean | undefined> {
+  return from.showSheet<boolean>(
     (close) => (
       <div className="qt-dialog" role="alertdialog" aria-labelledby="qt-dialog-title" aria-describedby="qt-dialog-text">
         <h2 id="qt-dialog-title">{question.title}</h2>
@@ -39,7 +39,7 @@ export function ask(question: Question): Promise<boolean | undefined> {
         </div>
       </div>
     ),
-    { dismissible: question.dismissible ?? true },
+    { dismissible: question.dismissible ?? true, closedByBack: true },
   );
 }
 
@@ -81,8 +81,8 @@ function UnitDialog({ unit, close }: { unit: string; close: (unit?: string) => v
 }
 
 /** The text typed for a line's unit on "Save"; nothing for any other way out. */
-export function askUnit(unit: string | undefined): Promise<string | undefined> {
-  return AppNavigator.instance.showSheet<string>((close) => <UnitDialog unit={unit ?? ''} close={close} />);
+export function askUnit(from: Layer, unit: string | undefined): Promise<string | undefined> {
+  return from.showSheet<string>((close) => <UnitDialog unit={unit ?? ''} close={close} />);
 }
 
 export type LineAction = 'unit' | 'duplicate' | 'up' | 'down' | 'delete';
@@ -96,8 +96,8 @@ const lineActions: readonly { value: LineAction; label: string; icon: string; it
 ];
 
 /** The menu of one line: its unit (items only), duplicate, move up or down, delete. */
-export function askLineAction(heading: boolean): Promise<LineAction | undefined> {
-  return AppNavigator.instance.showSheet<LineAction>(
+export function askLineAction(from: Layer, heading: boolean): Promise<LineAction | undefined> {
+  return from.showSheet<LineAction>(
     (close) => (
       <div className="qt-menu" role="menu" aria-label="Line actions">
         {lineActions

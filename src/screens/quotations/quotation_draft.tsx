@@ -1,5 +1,6 @@
 // The unfinished quotation kept on the phone: the offer to carry on with it, and its autosave while typing.
 import { useCallback, useEffect, useRef } from 'react';
+import type { Layer } from '../../services/app_navigator';
 import { QuotationDraftStore, type QuotationDraft } from '../../services/quotation_draft_store';
 import { useMounted } from '../../widgets/use_mounted';
 import { ask } from './quotation_dialogs';
@@ -8,8 +9,8 @@ import { quotationFrom, type FormState } from './quotation_form_rules';
 const autosaveDelayMs = 700;
 
 /** Whether the administrator carries on with the draft; the phone's back button counts as starting fresh. */
-export async function offerDraft(draft: QuotationDraft): Promise<boolean> {
-  const answer = await ask({
+export async function offerDraft(from: Layer, draft: QuotationDraft): Promise<boolean> {
+  const answer = await ask(from, {
     title: 'Unfinished quotation',
     text: `You left a quotation unfinished ${draft.ageHuman}. Carry on with it, or start a fresh one?`,
     cancel: 'Start fresh',

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { IonFooter } from '../../ionic/ion_footer';
 import { checkmark } from 'ionicons/icons';
 import { QuotationDetail, type ClientHit, type QuotationFormData } from '../../data/quotations';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { QuotationApi } from '../../services/quotation_api';
 import { QuotationDraftStore, type QuotationDraft } from '../../services/quotation_draft_store';
@@ -78,6 +78,7 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
   const [mode] = useState(() => modeOf(editId, copyId));
   const [keys] = useState(() => new LineKeys());
   const mounted = useMounted();
+  const screen = useLayer();
   const content = useRef<HTMLIonContentElement>(null);
   const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>('loading');
   const [formData, setFormData] = useState<QuotationFormData>();
@@ -119,7 +120,7 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
       present(opened.form, opened.formData);
       setStatus('ready');
       if (opened.draft === undefined) return;
-      const carry = await offerDraft(opened.draft);
+      const carry = await offerDraft(screen, opened.draft);
       if (!shown()) return;
       if (carry) present(restoredForm(opened.draft, opened.formData, keys), opened.formData);
       else await QuotationDraftStore.instance.clear();
@@ -127,7 +128,7 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
     return () => {
       live = false;
     };
-  }, [attempt, editId, copyId, keys, mounted]);
+  }, [attempt, editId, copyId, keys, mounted, screen]);
 
   const retry = () => {
     setStatus('loading');
@@ -171,19 +172,19 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
     toPhase('saved');
     notify(asDraft ? 'Draft saved.' : `Quotation ${row.quotationNo} saved and sent to the marketing person.`, 'success');
     if (!asDraft) await DocViewer.open(mounted, row.pdfUrl, row.quotationNo);
-    if (mounted.current) void AppNavigator.instance.pop(true);
+    screen.close(true);
   };
 
   const leave = async () => {
     if (asking.current || phaseNow.current === 'saving') return;
-    if (phaseNow.current === 'saved') return void AppNavigator.instance.pop(true);
+    if (phaseNow.current === 'saved') return screen.close(true);
     if (status !== 'ready' || form === undefined || !holdsWork(form.texts.clientName, form.lines)) {
-      return void AppNavigator.instance.pop();
+      return screen.close();
     }
     asking.current = true;
-    const answer = await ask({ title: 'Leave without saving?', text: leaveText(mode), cancel: 'Stay', confirm: 'Leave', tone: 'danger' });
+    const answer = await ask(screen, { title: 'Leave without saving?', text: leaveText(mode), cancel: 'Stay', confirm: 'Leave', tone: 'danger' });
     asking.current = false;
-    if (answer === true && mounted.current) void AppNavigator.instance.pop();
+    if (answer === true) screen.close();
   };
 
   useBackHandler(() => void leave());
@@ -216,7 +217,7 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
   const setLines = (lines: FormLine[]) => edit((held) => ({ ...held, lines }));
 
   const addFromSections = async () => {
-    const products = await pickFromSections(rateListId);
+    const products = await pickFromSections(screen, rateListId);
     if (products === undefined || products.length === 0 || !mounted.current) return;
     edit((held) => ({ ...held, lines: withSectionProducts(held.lines, products, keys) }));
   };

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addOutline, bookmarkOutline, ellipsisVertical, libraryOutline, textOutline } from 'ionicons/icons';
 import type { NamedOption, ProductHit } from '../../data/quotations';
+import { useLayer } from '../../services/app_navigator';
 import { QuotationApi } from '../../services/quotation_api';
 import { AppCard } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
@@ -177,6 +178,7 @@ export function LinesCard({
   onSections: () => void;
 }) {
   const mounted = useMounted();
+  const screen = useLayer();
   const lookup = useLookup<ProductHit>((text) => QuotationApi.instance.searchProducts(text, rateListId));
   const card = useRef<HTMLDivElement>(null);
   const focusKey = useRef<number>(undefined);
@@ -218,13 +220,13 @@ export function LinesCard({
   };
 
   const openMenu = async (line: FormLine) => {
-    const action = await askLineAction(isHeadingLine(line));
+    const action = await askLineAction(screen, isHeadingLine(line));
     if (action === undefined || !mounted.current) return;
     const at = lines.findIndex((held) => held.key === line.key);
     if (at < 0) return;
     switch (action) {
       case 'unit': {
-        const typed = await askUnit(line.unit);
+        const typed = await askUnit(screen, line.unit);
         if (typed !== undefined && mounted.current) replace(line.key, (held) => ({ ...held, unit: unitFrom(typed) }));
         return;
       }

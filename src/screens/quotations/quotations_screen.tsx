@@ -4,7 +4,7 @@ import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { add, copyOutline, createOutline, documentTextOutline, receiptOutline, trashOutline } from 'ionicons/icons';
 import type { QuotationRow } from '../../data/quotations';
 import { ApiClient } from '../../services/api_client';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { QuotationApi } from '../../services/quotation_api';
 import { AppColors } from '../../theme/colors';
@@ -13,6 +13,7 @@ import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { ask } from './quotation_dialogs';
 import { deleteQuestion, emptyText, figuresOf, forLine, numberText, statusChips } from './quotation_list_rules';
 import './quotations.css';
@@ -95,6 +96,8 @@ function QuotationCard({
 /** The quotations, page by page, with a search, the status chips, and the form for a new, edited or copied one. */
 export function QuotationsScreen() {
   const mounted = useMounted();
+  const screen = useLayer();
+  const deleting = useOneAtATime();
   const [query, setQuery] = useState<ListQuery>({ search: '', status: '' });
   // Read by the page loads, which may run before the next render.
   const queryNow = useRef(query);
@@ -113,25 +116,36 @@ export function QuotationsScreen() {
   };
 
   const openForm = async ({ row, copyOf }: { row?: QuotationRow; copyOf?: QuotationRow } = {}) => {
-    const { QuotationFormScreen } = await import('./quotation_form_screen');
-    if (!mounted.current) return;
-    const saved = await AppNavigator.instance.push<boolean>(() => <QuotationFormScreen editId={row?.id} copyId={copyOf?.id} />);
+    const saved = await screen.push<boolean>(
+      import('./quotation_form_screen').then(
+        ({ QuotationFormScreen }) =>
+          () => <QuotationFormScreen editId={row?.id} copyId={copyOf?.id} />,
+      ),
+    );
     if (saved === true && mounted.current) void list.reload();
   };
 
-  const confirmDelete = async (row: QuotationRow) => {
-    const answer = await ask({ title: 'Delete quotation?', text: deleteQuestion(row), cancel: 'Cancel', confirm: 'Delete', tone: 'danger' });
-    if (answer !== true || !mounted.current) return;
-    try {
-      await QuotationApi.instance.delete(row.id);
-    } catch {
-      if (mounted.current) notify('Could not delete it.', 'error');
-      return;
-    }
-    if (!mounted.current) return;
-    notify('Quotation deleted.', 'success');
-    void list.reload();
-  };
+  // One delete at a time, from the press: the question and the DELETE.
+  const confirmDelete = (row: QuotationRow) =>
+    deleting.run(async () => {
+      const answer = await ask(screen, {
+        title: 'Delete quotation?',
+        text: deleteQuestion(row),
+        cancel: 'Cancel',
+        confirm: 'Delete',
+        tone: 'danger',
+      });
+      if (answer !== true || !mounted.current) return;
+      try {
+        await QuotationApi.instance.delete(row.id);
+      } catch {
+        if (mounted.current) notify('Could not delete it.', 'error');
+        return;
+      }
+      if (!mounted.current) return;
+      notify('Quotation deleted.', 'success');
+      void list.reload();
+    });
 
   const api = ApiClient.instance;
   const canCreate = api.can('quotation.create');

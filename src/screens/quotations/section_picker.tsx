@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonFooter } from '../../ionic/ion_footer';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import type { ProductHit, ProductSection } from '../../data/quotations';
-import { AppNavigator } from '../../services/app_navigator';
+import type { Layer } from '../../services/app_navigator';
 import { QuotationApi } from '../../services/quotation_api';
 import { CentredSpinner } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
@@ -103,8 +103,8 @@ function SectionPicker({ rateListId, close }: { rateListId: number | undefined; 
 }
 
 /** The ticked products in the order of the sheet, or nothing when it is closed without adding. */
-export function pickFromSections(rateListId: number | undefined): Promise<ProductHit[] | undefined> {
-  return AppNavigator.instance.showSheet<ProductHit[]>((close) => <SectionPicker rateListId={rateListId} close={close} />, {
+export function pickFromSections(from: Layer, rateListId: number | undefined): Promise<ProductHit[] | undefined> {
+  return from.showSheet<ProductHit[]>((close) => <SectionPicker rateListId={rateListId} close={close} />, {
     breakpoints: [0.5, 0.85, 0.95],
     initialBreakpoint: 0.85,
     expandToScroll: false,

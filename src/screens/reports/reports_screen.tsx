@@ -2,12 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, personOutline, pricetagOutline } from 'ionicons/icons';
 import type { ReportRow } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
+import { useLayer } from '../../services/app_navigator';
 import { AppCard } from '../../widgets/common';
 import { IconLine, InvoicedBadge, LetterListScreen, openBooking } from '../bookings/bookings_screen';
 
 function ReportCard({ row }: { row: ReportRow }) {
+  const layer = useLayer();
   return (
-    <AppCard padding={14} onTap={() => openBooking(row)}>
+    <AppCard padding={14} onTap={() => openBooking(layer, row)}>
       <div className="report-card">
         <div className="report-count">
           <strong>{row.reportCount}</strong>

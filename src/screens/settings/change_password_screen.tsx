@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircleOutline, keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { IconField } from '../../widgets/icon_field';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -29,6 +29,7 @@ export function ChangePasswordScreen() {
   // The keyboard's action key can fire again before the disabled button has rendered.
   const running = useRef(false);
   const mounted = useMounted();
+  const screen = useLayer();
 
   const submit = async () => {
     if (running.current) return;
@@ -42,15 +43,16 @@ export function ChangePasswordScreen() {
     setBusy(true);
     setError(undefined);
     const refusal = await ApiClient.instance.changePassword(current, next);
+    if (refusal === undefined) {
+      // Changed: the screen goes and says so, even when it was left meanwhile.
+      screen.close();
+      notify('Password changed. Use the new one next time you sign in.', 'success', 4000);
+      return;
+    }
     running.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (refusal === undefined) {
-      void AppNavigator.instance.pop();
-      notify('Password changed. Use the new one next time you sign in.', 'success', 4000);
-    } else {
-      setError(refusal);
-    }
+    setError(refusal);
   };
 
   return (

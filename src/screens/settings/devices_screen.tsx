@@ -6,6 +6,7 @@ import { cloudOfflineOutline, logOutOutline, phonePortraitOutline, phonePortrait
 import { AppColors } from '../../theme/colors';
 import type { AppDevice } from '../../data/devices';
 import { ApiClient } from '../../services/api_client';
+import { useLayer } from '../../services/app_navigator';
 import { ApiService } from '../../services/api_service';
 import { notify } from '../../services/notices';
 import { AppCard, InitialsAvatar, SearchBox, StatusBadge } from '../../widgets/common';
@@ -13,6 +14,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { askToConfirm } from '../../widgets/dialog';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import './devices_screen.css';
 
 const tabs = ['My devices', 'All users'] as const;
@@ -110,6 +112,9 @@ export function DevicesScreen() {
   // What a load started after an await must read: the tab may have changed meanwhile.
   const tabNow = useRef(0);
   const mounted = useMounted();
+  const screen = useLayer();
+  // One sign-out at a time, from the press: the question and the request.
+  const signingOut = useOneAtATime();
   // A permission refresh redraws the screen, which asks again whether every user's devices may be seen.
   useSyncExternalStore(ApiClient.permissionsVersion.subscribe, () => ApiClient.permissionsVersion.value);
   const canSeeAll = ApiClient.instance.can('app_device.view');
@@ -137,24 +142,25 @@ export function DevicesScreen() {
     void load();
   };
 
-  const logout = async (device: AppDevice) => {
-    const confirmed = await askToConfirm({
-      title: 'Sign this device out?',
-      text: logoutQuestion(device),
-      confirmLabel: 'Sign out',
-      danger: true,
+  const logout = (device: AppDevice) =>
+    signingOut.run(async () => {
+      const confirmed = await askToConfirm(screen, {
+        title: 'Sign this device out?',
+        text: logoutQuestion(device),
+        confirmLabel: 'Sign out',
+        danger: true,
+      });
+      if (!confirmed || !mounted.current) return;
+      const refusal = await ApiService.instance.logoutDevice(device.id);
+      if (!mounted.current) return;
+      if (refusal === undefined) {
+        notify(`${device.model} signed out`, 'success');
+        void load();
+      } else {
+        // A refusal without words still has to say what failed.
+        notify(refusal || 'Could not sign that device out', 'error');
+      }
     });
-    if (!confirmed || !mounted.current) return;
-    const refusal = await ApiService.instance.logoutDevice(device.id);
-    if (!mounted.current) return;
-    if (refusal === undefined) {
-      notify(`${device.model} signed out`, 'success');
-      void load();
-    } else {
-      // A refusal without words still has to say what failed.
-      notify(refusal || 'Could not sign that device out', 'error');
-    }
-  };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setPulling(true);

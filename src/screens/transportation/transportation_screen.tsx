@@ -4,7 +4,7 @@ import { carOutline, speedometerOutline } from 'ionicons/icons';
 import type { MeterReading, Vehicle } from '../../data/operations';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { AppNavigator } from '../../services/app_navigator';
+import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { CardListTab } from '../../widgets/card_list_tab';
 import { AppCard, IconTile, LabelValue, StatusBadge } from '../../widgets/common';
@@ -43,8 +43,8 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
   const [badge, color, background] = vehicle.docsOk
     ? ['Docs OK', AppColors.success, AppColors.successTint]
     : ['Expiring', AppColors.danger, AppColors.dangerTint];
-  const open = () =>
-    void AppNavigator.instance.push(() => <VehicleDetailScreen vehicleId={vehicle.id} title={vehicle.number} />);
+  const screen = useLayer();
+  const open = () => void screen.push(() => <VehicleDetailScreen vehicleId={vehicle.id} title={vehicle.number} />);
   return (
     <AppCard padding={14} onTap={open}>
       <div className="tr-head">

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createElement, type ReactElement } from 'react';
+import { installPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { AppNavigator, type Layer, type SheetOptions } from './app_navigator';
+import { NavDouble } from './nav_double';
+
+const navigator = AppNavigator.instance;
+let nav: NavDouble;
+const phone = memoryPlatform();
+installPlatform(phone);
+
+const screen = (name: string) => () => createElement('div', null, name);
+const sheet = (name: string) => (): ReactElement => createElement('div', null, name);
+const turn = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+const names = () => nav.screens.map(({ element }) => (element.props as { children: string }).children);
+
+beforeEach(async () => {
+  nav = new NavDouble();
+  navigator.attach(nav);
+  await navigator.replaceAll(screen('home'));
+  phone.lifecycle.left = 0;
+});
+
+/** Pushes each screen from the one below it, and waits until all have come in. */
+async function stack(...screens: string[]): Promise<{ layers: Layer[]; results: Promise<unknown>[] }> {
+  const results: Promise<unknown>[] = [];
+  let from: Layer | undefined = navigator.root;
+  for (const name of screens) {
+    if (from) results.push(from.push(screen(name)));
+    await turn();
+    from = nav.screens.at(-1)?.layer;
+  }
+  return { layers: nav.screens.map(({ layer }) => layer), results };
+}
+
+/** The back key as the toolkit hands it out: the handler of the highest priority runs. */
+function pressBack(): void {
+  const handlers: [number, () => void][] = [];
+  navigator.offerBack((priority, handler) => handlers.push([priority, handler]));
+  handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+}
+
+describe('a screen closes itself', () => {
+  it.each([
+    ['the top one', 2, ['A', 'B']],
+    ['one covered by another', 1, ['A', 'C']],
+    ['the lowest, under two', 0, ['B', 'C']],
+  ])('%s: only that one goes, and its opener hears its result', async (_case, at, left) => {
+    const { layers, results } = await stack('A', 'B', 'C');
+    layers[at].close('done');
+    expect(await results[at]).toBe('done');
+    await turn();
+    expect(names()).toEqual(left);
+    expect(layers[at].current).toBe(false);
+  });
+
+  it('once: a second close of a screen that has gone changes nothing', async () => {
+    const { layers, results } = await stack('A', 'B');
+    layers[0].close('first');
+    layers[0].close('second');
+    await turn();
+    layers[0].close('third');
+    await turn();
+    expect(await results[0]).toBe('first');
+    expect(names()).toEqual(['B']);
+  });
+
+  it('the root stays whatever it asks', async () => {
+    navigator.root.close();
+    await turn();
+    expect(nav.views).toHaveLength(1);
+    expect(navigator.root.current).toBe(true);
+  });
+});
+
+describe('one opening at a time from each screen', () => {
+  it('drops a second push while the first is still coming in, and takes one after', async () => {
+    nav.pushMs = 30;
+    const first = navigator.root.push(screen('A'));
+    const second = navigator.root.push(screen('B'));
+    expect(await second).toBeUndefined();
+    await turn(40);
+    expect(names()).toEqual(['A']);
+    nav.screens[0].layer.close(1);
+    expect(await first).toBe(1);
+    await turn();
+    void navigator.root.push(screen('C'));
+    await turn(40);
+    expect(names()).toEqual(['C']);
+  });
+
+  it('counts the wait for a screen’s code as part of its opening', async () => {
+    let load: (value: () => ReactElement) => void = () => undefined;
+    const first = navigator.root.push(new Promise((resolve) => (load = resolve)));
+    expect(await navigator.root.push(screen('B'))).toBeUndefined();
+    expect(await navigator.root.showSheet(sheet('menu'))).toBeUndefined();
+    load(screen('A'));
+    await turn();
+    expect(names()).toEqual(['A']);
+    nav.screens[0].layer.close();
+    await first;
+  });
+
+  it('drops a second sheet until the first stands; a dialog from the sheet itself opens', async () => {
+    const first = navigator.root.showSheet<string>(sheet('filter'));
+    expect(await navigator.root.showSheet(sheet('filter again'))).toBeUndefined();
+    expect(await navigator.root.push(screen('A'))).toBeUndefined();
+    expect(navigator.overlays).toHaveLength(1);
+    const [filter] = navigator.overlays;
+    const picker = filter.layer.showSheet<string>(sheet('picker'));
+    expect(navigator.overlays).toHaveLength(2);
+    navigator.overlays[1].layer.close('Anil');
+    expect(await picker).toBe('Anil');
+    filter.stood();
+    filter.layer.close('applied');
+    expect(await first).toBe('applied');
+    expect(navigator.overlays).toHaveLength(0);
+  });
+
+  it('opens nothing for a screen that has gone, even when its code came later', async () => {
+    const { layers } = await stack('A');
+    let load: (value: () => ReactElement) => void = () => undefined;
+    const late = layers[0].push(new Promise((resolve) => (load = resolve)));
+    layers[0].close();
+    load(screen('B'));
+    expect(await late).toBeUndefined();
+    expect(await layers[0].showSheet(sheet('menu'))).toBeUndefined();
+    await turn();
+    expect(names()).toEqual([]);
+    expect(navigator.overlays).toHaveLength(0);
+  });
+});
+
+describe('the back key', () => {
+  it.each<[string, SheetOptions, boolean]>([
+    ['a sheet', {}, true],
+    ['a sheet that asks', { dismissible: () => true }, true],
+    ['a sheet that may not be dismissed', { dismissible: false }, false],
+    ['a question the back key answers', { dismissible: false, closedByBack: true }, true],
+  ])('closes %s before the screen under it: %s', async (_case, options, closes) => {
+    await stack('A');
+    const opened = nav.screens[0].layer.showSheet(sheet('menu'), options);
+    const [shown] = navigator.overlays;
+    // As the host does: the back key dismisses it as a tap outside would.
+    shown.backDismiss = () => shown.layer.close();
+    shown.stood();
+    pressBack();
+    expect(navigator.overlays).toHaveLength(closes ? 0 : 1);
+    if (closes) expect(await opened).toBeUndefined();
+    await turn();
+    expect(names()).toEqual(['A']);
+    expect(phone.lifecycle.left).toBe(0);
+  });
+
+  it('then closes the top screen, then sends the app to the background', async () => {
+    const { results } = await stack('A', 'B');
+    pressBack();
+    expect(await results[1]).toBeUndefined();
+    await turn();
+    pressBack();
+    await turn();
+    expect(names()).toEqual([]);
+    expect(phone.lifecycle.left).toBe(0);
+    pressBack();
+    expect(phone.lifecycle.left).toBe(1);
+  });
+});
+
+describe('replacing every screen', () => {
+  it('ends every screen and sheet, and their openers hear nothing', async () => {
+    const { layers, results } = await stack('A', 'B');
+    const menu = layers[1].showSheet(sheet('menu'));
+    await navigator.replaceAll(screen('sign-in'));
+    expect(await Promise.all([...results, menu])).toEqual([undefined, undefined, undefined]);
+    expect(layers.every((layer) => !layer.current)).toBe(true);
+    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.views).toHaveLength(1);
+  });
+});
