@@ -4,6 +4,7 @@ import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletO
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
 import { useLayer } from '../services/app_navigator';
+import { useBackHandler } from '../widgets/use_back_handler';
 import { useMounted } from '../widgets/use_mounted';
 import { AccountsScreen } from './accounts/accounts_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
@@ -11,6 +12,9 @@ import { ExpensesScreen } from './expenses/expenses_screen';
 import { HrScreen } from './hr/hr_screen';
 import { MoreScreen } from './more/more_screen';
 import './home_shell.css';
+
+// Above the app's leaving for the background, below a screen's closing.
+const firstTabBackPriority = 5;
 
 export interface HomeTab {
   readonly icon: string;
@@ -100,6 +104,12 @@ export function HomeShell() {
 
   const tabs = visibleTabs(api);
   const current = selected < tabs.length ? selected : 0;
+  // The phone's back goes to the first tab; on the first tab, it leaves the app.
+  const awayFromFirst = useRef(false);
+  useEffect(() => {
+    awayFromFirst.current = current !== 0;
+  });
+  useBackHandler(() => setSelected(0), { when: awayFromFirst, priority: firstTabBackPriority });
 
   return (
     <IonPage>
