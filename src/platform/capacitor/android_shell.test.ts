@@ -86,7 +86,7 @@ describe('the package', () => {
   });
 
   it('uses one Capacitor version for the core, the Android library and the CLI', () => {
-    const cli = pkg.config.capacitorCli.replace('@capacitor/cli@', '');
+    const cli = pkg.devDependencies['@capacitor/cli'];
     expect([pkg.dependencies['@capacitor/core'], pkg.dependencies['@capacitor/android']]).toEqual([cli, cli]);
   });
 });

@@ -10,7 +10,6 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import type { Platform } from '..';
 import { CanvasImageCompressor } from '../browser/pickers';
 import { webCrypto } from '../random';
@@ -20,7 +19,7 @@ import { PhoneHandoff } from './handoff';
 import { PhonePickers } from './pickers';
 import { FirebasePush } from './push';
 import { KeystoreSecureStorage } from './secure_storage';
-import { PhoneShareIntake } from './share_intake';
+import { PhoneShareIntake, ShareIntakePlugin } from './share_intake';
 import { ForegroundWatch, installerAsksItself, phoneDeviceInfo, PhoneStatusBar } from './system';
 
 /** Whether the phone offers the app an external files folder (absent while its storage is not mounted). */
@@ -44,7 +43,7 @@ export async function capacitorPlatform(): Promise<Platform> {
     random: webCrypto,
     files,
     push: new FirebasePush(PushNotifications, __FIREBASE_PROJECT__),
-    shares: new PhoneShareIntake(CapacitorShareTarget, files),
+    shares: new PhoneShareIntake(ShareIntakePlugin, files.directories),
     handoff: new PhoneHandoff(files, FileOpener, Share),
     pickers: new PhonePickers(files, Camera, FilePicker),
     images: new CanvasImageCompressor(files),
