@@ -6,7 +6,7 @@ import type { PushMessage, PushMessaging, PushOptions } from './push';
 import type { SharedFile, ShareIntake } from './share_intake';
 import type { FileHandoff, OpenResult } from './handoff';
 import type { CompressOptions, ImageCompressor, ImagePickOptions, PickedFile, Pickers } from './pickers';
-import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller, StatusBar } from './system';
+import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller } from './system';
 import { webCrypto } from './random';
 
 /** Secure storage held in a map; `failing` makes every call fail, as a broken keystore would. */
@@ -324,20 +324,12 @@ export interface MemoryPlatform extends Platform {
   readonly images: MemoryImageCompressor;
   readonly installer: MemoryInstaller;
   readonly lifecycle: MemoryLifecycle;
-  readonly statusBar: StatusBar & { readonly calls: number };
   readonly deviceAuth: MemoryDeviceAuth;
 }
 
 /** The phone as the unit tests see it. */
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const files = options.files ?? new MemoryFileStore();
-  const statusBar = {
-    calls: 0,
-    setTransparentWithDarkIcons() {
-      statusBar.calls += 1;
-      return Promise.resolve();
-    },
-  };
   return {
     secureStorage: options.storage ?? new MemorySecureStorage(),
     device: {
@@ -353,7 +345,6 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     images: new MemoryImageCompressor(files, options.compress),
     installer: new MemoryInstaller(options.installPermission, options.installPermissionAfterRequest),
     lifecycle: new MemoryLifecycle(),
-    statusBar,
     deviceAuth: new MemoryDeviceAuth(options.deviceAuthSupported, options.deviceAuthAnswer),
   };
 }

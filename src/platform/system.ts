@@ -12,11 +12,6 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
 }
 
-export interface StatusBar {
-  /** A transparent bar over the app's own background, with dark icons. */
-  setTransparentWithDarkIcons(): Promise<void>;
-}
-
 export interface DeviceAuthRequest {
   /** Shown in the system prompt. */
   readonly reason: string;

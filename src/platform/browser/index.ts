@@ -5,7 +5,7 @@ import { LocalPushClient } from './push';
 import { noShareIntake } from './share_intake';
 import { BrowserHandoff } from './handoff';
 import { BrowserPickers, CanvasImageCompressor } from './pickers';
-import { browserInstaller, noDeviceAuth, noStatusBar, visibilityLifecycle } from './system';
+import { browserInstaller, noDeviceAuth, visibilityLifecycle } from './system';
 import { withTestHooks } from './test_hooks';
 import { webCrypto } from '../random';
 
@@ -26,7 +26,6 @@ export function browserPlatform(): Platform {
     images: new CanvasImageCompressor(files),
     installer: browserInstaller,
     lifecycle: visibilityLifecycle,
-    statusBar: noStatusBar,
     deviceAuth: noDeviceAuth,
   };
   // Only builds for the browser tests carry the hook; elsewhere this folds to `plain` and the hook is left out.

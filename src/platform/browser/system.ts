@@ -1,4 +1,4 @@
-import type { DeviceAuth, InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
+import type { DeviceAuth, InstallPermission, Lifecycle, PackageInstaller } from '../system';
 
 /** The tab coming back into view stands for the app coming back to the front. */
 export const visibilityLifecycle: Lifecycle = {
@@ -9,11 +9,6 @@ export const visibilityLifecycle: Lifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-};
-
-/** A browser tab has no status bar of its own to style. */
-export const noStatusBar: StatusBar = {
-  setTransparentWithDarkIcons: () => Promise.resolve(),
 };
 
 /** A plain browser offers no device lock to an app: nothing is supported and no prompt can be shown. */

@@ -8,7 +8,6 @@ import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
-import { StatusBar } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { Platform } from '..';
 import { CanvasImageCompressor } from '../browser/pickers';
@@ -20,7 +19,7 @@ import { PhonePickers } from './pickers';
 import { FirebasePush } from './push';
 import { KeystoreSecureStorage } from './secure_storage';
 import { PhoneShareIntake, ShareIntakePlugin } from './share_intake';
-import { ForegroundWatch, installerAsksItself, phoneDeviceInfo, PhoneStatusBar } from './system';
+import { ForegroundWatch, installerAsksItself, phoneDeviceInfo } from './system';
 
 /** Whether the phone offers the app an external files folder (absent while its storage is not mounted). */
 async function hasExternalFiles(): Promise<boolean> {
@@ -49,7 +48,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     images: new CanvasImageCompressor(files),
     installer: installerAsksItself,
     lifecycle: foreground,
-    statusBar: new PhoneStatusBar(StatusBar),
     deviceAuth: new PhoneDeviceAuth(BiometricAuth, foreground),
   };
 }

@@ -1,9 +1,8 @@
 import type { AppPlugin, AppState, StateChangeListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DevicePlugin } from '@capacitor/device';
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { DeviceInfoSource } from '../device_info';
-import type { InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
+import type { InstallPermission, Lifecycle, PackageInstaller } from '../system';
 
 /** The one event of the app plugin that this needs. */
 export interface AppStateEvents {
@@ -52,17 +51,6 @@ export class ForegroundWatch implements Lifecycle {
   onResume(listener: () => void): () => void {
     this.returnListeners.add(listener);
     return () => this.returnListeners.delete(listener);
-  }
-}
-
-/** The status bar drawn over the app's own background, with dark icons. */
-export class PhoneStatusBar implements StatusBar {
-  constructor(private readonly bar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle'>) {}
-
-  async setTransparentWithDarkIcons(): Promise<void> {
-    // From Android 15 the bar is always drawn over the app and the overlay call has no effect or fails; the icons'
-    // style is set either way. "Light" is the plugin's style for a light background: dark icons.
-    await Promise.allSettled([this.bar.setOverlaysWebView({ overlay: true }), this.bar.setStyle({ style: Style.Light })]);
   }
 }
 
