@@ -1,9 +1,13 @@
+import type { OpenResult } from './handoff';
+
 export type InstallPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
-/** The permission to install packages ("Install unknown apps"). The installer itself is a file handoff. */
+/** The permission to install packages ("Install unknown apps"), and the system installer. */
 export interface PackageInstaller {
   permission(): Promise<InstallPermission>;
   requestPermission(): Promise<InstallPermission>;
+  /** Hands the app's own update package to the system installer; the one way a package reaches it. */
+  install(path: string): Promise<OpenResult>;
 }
 
 /** The app coming back to the front. */

@@ -1,4 +1,4 @@
-import type { DeviceAuth, InstallPermission, Lifecycle, PackageInstaller } from '../system';
+import type { DeviceAuth, Lifecycle } from '../system';
 
 /** The tab coming back into view stands for the app coming back to the front. */
 export const visibilityLifecycle: Lifecycle = {
@@ -15,10 +15,4 @@ export const visibilityLifecycle: Lifecycle = {
 export const noDeviceAuth: DeviceAuth = {
   isSupported: () => Promise.resolve(false),
   authenticate: () => Promise.resolve(false),
-};
-
-/** A browser asks no permission to hand a package on; whatever installs it asks its own. */
-export const browserInstaller: PackageInstaller = {
-  permission: () => Promise.resolve<InstallPermission>('granted'),
-  requestPermission: () => Promise.resolve<InstallPermission>('granted'),
 };

@@ -81,7 +81,6 @@ describe('the Android manifest', () => {
     const element: Partial<Record<Directory, string>> = {
       [Directory.Cache]: 'cache-path',
       [Directory.Data]: 'files-path',
-      [Directory.External]: 'external-files-path',
     };
     for (const folder of Object.values(phoneFolders)) {
       expect(element[folder.directory], `${folder.directory} has a provider path`).toBeDefined();

@@ -2,7 +2,7 @@ import type { AppPlugin, AppState, StateChangeListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DevicePlugin } from '@capacitor/device';
 import type { DeviceInfoSource } from '../device_info';
-import type { InstallPermission, Lifecycle, PackageInstaller } from '../system';
+import type { Lifecycle } from '../system';
 
 /** The one event of the app plugin that this needs. */
 export interface AppStateEvents {
@@ -53,16 +53,6 @@ export class ForegroundWatch implements Lifecycle {
     return () => this.returnListeners.delete(listener);
   }
 }
-
-/**
- * None of the plugins reads or asks for "Install unknown apps". The system installer asks for it itself when it
- * is handed the package of an app that may not install yet, and goes on once the user allows it; the manifest
- * declares the permission so that it can.
- */
-export const installerAsksItself: PackageInstaller = {
-  permission: () => Promise.resolve<InstallPermission>('granted'),
-  requestPermission: () => Promise.resolve<InstallPermission>('granted'),
-};
 
 /** The installed package's version and build (its version name and code), and the phone's maker, model and release. */
 export function phoneDeviceInfo(app: Pick<AppPlugin, 'getInfo'>, device: Pick<DevicePlugin, 'getInfo'>): DeviceInfoSource {
