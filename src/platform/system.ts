@@ -30,7 +30,7 @@ export interface DeviceAuthRequest {
 
 /** Biometrics or the screen lock. */
 export interface DeviceAuth {
-  /** Whether the device can authenticate at all (a sensor or a screen lock). */
+  /** Whether the device can authenticate its owner: an enrolled biometric or a screen lock. */
   isSupported(): Promise<boolean>;
   /** True when the person authenticated; false when cancelled, failed or impossible. */
   authenticate(request: DeviceAuthRequest): Promise<boolean>;
