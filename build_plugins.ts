@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { checkedApiBase } from './src/config.ts';
 
 // @ionic/react leaves these top-level calls unmarked, so the bundler keeps what they build (the tab bar, tab
 // button, tabs, router outlet and back button) although the app uses none of them. Marked pure, they go unless
@@ -119,5 +120,46 @@ export function preloadFont(pattern: RegExp): Plugin {
         ];
       },
     },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy. Scripts come only from the app's own files: inside the Android shell a script
+ * in the page could call every plugin, the secure storage among them. Styles may be inline, as the toolkit's
+ * components and React set them. Images come from anywhere, as a mail body's do (its frame, written into the page,
+ * is held to this policy as well as its own) and a receipt's on another host. Requests go to the app's own origin,
+ * the API's, and any https host: documents kept on other hosts are fetched too, without the token.
+ */
+export function pagePolicy(apiSetting: string | undefined): string {
+  const setting = apiSetting?.trim() ?? '';
+  // A relative setting puts the API on the page's own origin.
+  const apiOrigin = /^[a-z][a-z\d+.-]*:/i.test(setting) ? ` ${new URL(checkedApiBase(setting)).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' data: blob: http: https:",
+    `connect-src 'self'${apiOrigin} https:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/**
+ * Writes the policy into each page at build time, with the API address the build is made for. The dev server is
+ * left without one: its own inline scripts would be refused.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = pagePolicy(config.env.VITE_API_BASE_URL);
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
   };
 }

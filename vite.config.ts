@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildConstants } from './build_constants.ts';
-import { ionIconsPerImporter, ionicAliases, ionicPureCalls, preloadFont } from './build_plugins.ts';
+import { contentSecurityPolicy, ionIconsPerImporter, ionicAliases, ionicPureCalls, preloadFont } from './build_plugins.ts';
 
 // Ionic's packages do not declare themselves free of side effects; saying so here lets the bundler drop
 // the components no screen imports (their CSS still counts as a side effect).
@@ -11,7 +11,13 @@ const ionicModules = /@ionic\/(react|core)|ionicons/;
 const testBuild = process.env.VITE_TEST_HOOKS === 'true';
 
 export default defineConfig({
-  plugins: [react(), ionicPureCalls(), ionIconsPerImporter(), preloadFont(/inter-latin-wght-normal-[\w-]+\.woff2$/)],
+  plugins: [
+    react(),
+    ionicPureCalls(),
+    ionIconsPerImporter(),
+    preloadFont(/inter-latin-wght-normal-[\w-]+\.woff2$/),
+    contentSecurityPolicy(),
+  ],
   define: buildConstants,
   resolve: { alias: ionicAliases },
   build: {

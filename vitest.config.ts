@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Kolkata';
 export default defineConfig({
   define: buildConstants,
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'mock-server/**/*.test.ts', '*.test.ts'],
     environment: 'node',
   },
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 
 // Names under which the phone's plugins register; only the platform of the Android shell carries them.
-const phonePlugins = /CapacitorShareTarget|BiometricAuthNative|PushNotifications/;
+const phonePlugins = /ShareIntake|BiometricAuthNative|PushNotifications/;
 
 const scriptsOf = (folder: string) =>
   readdirSync(`${folder}/assets`)

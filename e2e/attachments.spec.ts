@@ -85,6 +85,27 @@ test('shows the sections with the server\'s counts, and opens and shares a docum
   await expect(page.getByRole('button', { name: 'Arrange' })).toHaveCount(0);
 });
 
+test('a share sheet that could not share says so; one closed without sharing says nothing', async ({ page }) => {
+  // The browser's sheet, played: the first share is closed by the user, the second refused by the browser.
+  await page.addInitScript(() => {
+    const answers = [new DOMException('Share canceled', 'AbortError'), new DOMException('Permission denied', 'NotAllowedError')];
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: () => Promise.reject(answers.shift() ?? new Error('no more shares')),
+    });
+  });
+  await openFromMore(page, 'Attachments');
+  const profile = card(page, 'Quarvel company profile 2026');
+  await profile.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  await expect(page.locator('.app-waiting')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Could not share the document.');
+});
+
 test('browses a grouped section by folders, and back leaves an open folder before the screen', async ({ page }) => {
   await openFromMore(page, 'Attachments');
   await chip(page, 'Documents (5)').click();

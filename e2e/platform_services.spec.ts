@@ -44,10 +44,10 @@ test.describe('push messages', () => {
   test('a message in front shows a notice on navy whose "View" opens the mailbox', async ({ page, request }) => {
     await page.goto('/');
     await signIn(page);
-    await pushListening(page);
+    const tokenPosts = async () => (await standIn(request).requests()).filter((entry) => entry.path === '/api/admin/device-token');
+    await expect.poll(async () => (await tokenPosts()).length).toBeGreaterThan(0);
     const token = await page.evaluate(() => window.quarvelTestHooks?.push.token());
-    const sent = (await standIn(request).requests()).filter((entry) => entry.path === '/api/admin/device-token');
-    expect(sent.map((entry) => entry.body)).toEqual([{ device_token: token }]);
+    expect((await tokenPosts()).map((entry) => entry.body)).toEqual([{ device_token: token }]);
 
     await deliver(page, {
       notification: { title: 'Sai Constructions Pvt Ltd', body: 'Payment advice for INV/26-27/0087' },
@@ -100,7 +100,7 @@ test.describe('push messages', () => {
     await expect(mailScreenTitle(page)).toHaveCount(0);
   });
 
-  test('a configuration of the wrong shape leaves push off without a notice', async ({ page, request }) => {
+  test('a configuration of the wrong shape starts no messaging client and shows no notice', async ({ page, request }) => {
     await standIn(request).nextReply({
       method: 'GET',
       path: '/api/admin-app/firebase',
@@ -110,7 +110,7 @@ test.describe('push messages', () => {
     await page.goto('/');
     await signIn(page);
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => window.quarvelTestHooks?.push.listening())).toBe(false);
+    expect(await page.evaluate(() => window.quarvelTestHooks?.push.initializedWith())).toBeUndefined();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const sent = (await standIn(request).requests()).filter((entry) => entry.path === '/api/admin/device-token');
     expect(sent).toEqual([]);

@@ -1,12 +1,13 @@
-// Runs the Capacitor CLI: `npm run cap -- sync android`. The CLI needs Node 22 or newer. On an older Node it runs
-// on the Node 22 of the npm package named in package.json ("config"), which npm fetches into its own cache for
-// this command only, so the project and its tests stay on the machine's Node.
+// Runs the project's Capacitor CLI: `npm run cap -- sync android`. The CLI needs Node 22 or newer. On an older Node
+// it runs on the Node 22 of the npm package named in package.json ("config"), which npm fetches into its own cache
+// for this command only, so the project and its tests stay on the machine's Node.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-const { config } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+const { config, devDependencies } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+const cli = `@capacitor/cli@${devDependencies['@capacitor/cli']}`;
 const nodeMajor = Number(process.versions.node.split('.')[0]);
-const packages = nodeMajor >= 22 ? [config.capacitorCli] : [config.capacitorNode, config.capacitorCli];
+const packages = nodeMajor >= 22 ? [cli] : [config.capacitorNode, cli];
 
 // npm itself runs on the older Node here and would warn that the CLI wants a newer one, which it gets.
 const npmArgs = ['exec', '--yes', '--loglevel=error', ...packages.map((name) => `--package=${name}`), '--', 'cap'];

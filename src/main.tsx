@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@fontsource-variable/inter/wght.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
-import { platform, startPlatform } from './platform';
+import { startPlatform } from './platform';
 import { AppNavigator, type Screen } from './services/app_navigator';
 import { onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
@@ -47,7 +47,6 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 applyTheme(document.documentElement);
 // Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
 void startPlatform().then(async () => {
-  void platform().statusBar.setTransparentWithDarkIcons();
   onSessionEnded(() => void sessionEnded());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -4,13 +4,11 @@ export interface FileWriter {
   close(): Promise<void>;
 }
 
-/** The folders the application may keep files in, as path prefixes. */
+/** The folders the application may keep files in, as path prefixes: all of them its own, which no other app sees. */
 export interface Directories {
   readonly temporary: string;
   readonly documents: string;
   readonly support: string;
-  /** Absent where the phone has no external storage for the app. */
-  readonly external?: string;
 }
 
 /** The application's own files, by path. */

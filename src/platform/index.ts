@@ -6,7 +6,7 @@ import type { PushMessaging } from './push';
 import type { ShareIntake } from './share_intake';
 import type { FileHandoff } from './handoff';
 import type { ImageCompressor, Pickers } from './pickers';
-import type { DeviceAuth, Lifecycle, PackageInstaller, StatusBar } from './system';
+import type { DeviceAuth, Lifecycle, PackageInstaller } from './system';
 import { browserPlatform } from './browser';
 import { relayBrowserBack } from './browser/back_key';
 
@@ -23,7 +23,6 @@ export interface Platform {
   readonly images: ImageCompressor;
   readonly installer: PackageInstaller;
   readonly lifecycle: Lifecycle;
-  readonly statusBar: StatusBar;
   readonly deviceAuth: DeviceAuth;
 }
 

@@ -4,9 +4,9 @@ import type { DeviceInfo, PackageInfo } from './device_info';
 import { pathSegments, type FileStore, type FileWriter } from './files';
 import type { PushMessage, PushMessaging, PushOptions } from './push';
 import type { SharedFile, ShareIntake } from './share_intake';
-import type { FileHandoff, OpenResult } from './handoff';
+import { isPackage, packageRefusal, type FileHandoff, type OpenResult } from './handoff';
 import type { CompressOptions, ImageCompressor, ImagePickOptions, PickedFile, Pickers } from './pickers';
-import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller, StatusBar } from './system';
+import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller } from './system';
 import { webCrypto } from './random';
 
 /** Secure storage held in a map; `failing` makes every call fail, as a broken keystore would. */
@@ -32,7 +32,7 @@ export class MemorySecureStorage implements SecureStorage {
 }
 
 export class MemoryFileStore implements FileStore {
-  readonly directories = { temporary: '/tmp', documents: '/documents', support: '/support', external: '/external' };
+  readonly directories = { temporary: '/tmp', documents: '/documents', support: '/support' };
   readonly files = new Map<string, Uint8Array>();
 
   write(path: string, data: Uint8Array): Promise<void> {
@@ -180,27 +180,33 @@ export class MemoryShareIntake implements ShareIntake {
   }
 }
 
-/** Records what was handed to other apps; `openResult` is what the system viewer answers. */
+/**
+ * Records what was handed to other apps; `openResult` is what the system viewer answers, `shareResult` what the share
+ * sheet does (an Error: it could not share). A package is refused, as on the phone.
+ */
 export class MemoryHandoff implements FileHandoff {
   readonly opened: { readonly path: string; readonly mimeType: string }[] = [];
   readonly sharedFiles: { readonly paths: readonly string[]; readonly text?: string }[] = [];
   readonly sharedTexts: string[] = [];
 
-  constructor(private readonly openResult: Answer<OpenResult> = { done: true, message: '' }) {}
+  constructor(
+    private readonly openResult: Answer<OpenResult> = { done: true, message: '' },
+    private readonly shareResult: Answer<void> = undefined,
+  ) {}
 
   openFile(path: string, mimeType: string): Promise<OpenResult> {
     this.opened.push({ path, mimeType });
-    return settle(this.openResult);
+    return isPackage(path, mimeType) ? Promise.resolve(packageRefusal) : settle(this.openResult);
   }
 
   shareFiles(paths: readonly string[], text?: string): Promise<void> {
     this.sharedFiles.push({ paths: [...paths], text });
-    return Promise.resolve();
+    return settle(this.shareResult);
   }
 
   shareText(text: string): Promise<void> {
     this.sharedTexts.push(text);
-    return Promise.resolve();
+    return settle(this.shareResult);
   }
 }
 
@@ -242,14 +248,21 @@ export class MemoryImageCompressor implements ImageCompressor {
   }
 }
 
-/** The install permission: its status, and what a request ends with. */
+/** The install permission (its status, and what a request ends with) and the installer, which records each package. */
 export class MemoryInstaller implements PackageInstaller {
   requests = 0;
+  readonly installed: string[] = [];
 
   constructor(
     private status: InstallPermission = 'granted',
     private readonly afterRequest: InstallPermission = status,
+    private readonly installResult: Answer<OpenResult> = { done: true, message: '' },
   ) {}
+
+  install(path: string): Promise<OpenResult> {
+    this.installed.push(path);
+    return settle(this.installResult);
+  }
 
   permission(): Promise<InstallPermission> {
     return Promise.resolve(this.status);
@@ -310,6 +323,10 @@ export interface MemoryPlatformOptions {
   readonly push?: ConstructorParameters<typeof MemoryPush>[0];
   readonly initialShare?: readonly SharedFile[];
   readonly openResult?: OpenResult | Error;
+  /** What the share sheet does: nothing given, it shares (or is closed); an Error, it could not share. */
+  readonly shareResult?: Error;
+  /** What the system installer answers. */
+  readonly installResult?: OpenResult | Error;
   readonly pickImage?: (options: ImagePickOptions) => Promise<string | undefined>;
   readonly pickFiles?: () => Promise<PickedFile[]>;
   readonly compress?: (source: string, target: string, options: CompressOptions) => Promise<string | undefined>;
@@ -330,20 +347,12 @@ export interface MemoryPlatform extends Platform {
   readonly images: MemoryImageCompressor;
   readonly installer: MemoryInstaller;
   readonly lifecycle: MemoryLifecycle;
-  readonly statusBar: StatusBar & { readonly calls: number };
   readonly deviceAuth: MemoryDeviceAuth;
 }
 
 /** The phone as the unit tests see it. */
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const files = options.files ?? new MemoryFileStore();
-  const statusBar = {
-    calls: 0,
-    setTransparentWithDarkIcons() {
-      statusBar.calls += 1;
-      return Promise.resolve();
-    },
-  };
   return {
     secureStorage: options.storage ?? new MemorySecureStorage(),
     device: {
@@ -354,12 +363,11 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     files,
     push: new MemoryPush(options.push),
     shares: new MemoryShareIntake(options.initialShare),
-    handoff: new MemoryHandoff(options.openResult),
+    handoff: new MemoryHandoff(options.openResult, options.shareResult),
     pickers: new MemoryPickers({ image: options.pickImage, files: options.pickFiles }),
     images: new MemoryImageCompressor(files, options.compress),
-    installer: new MemoryInstaller(options.installPermission, options.installPermissionAfterRequest),
+    installer: new MemoryInstaller(options.installPermission, options.installPermissionAfterRequest, options.installResult),
     lifecycle: new MemoryLifecycle(),
-    statusBar,
     deviceAuth: new MemoryDeviceAuth(options.deviceAuthSupported, options.deviceAuthAnswer),
   };
 }

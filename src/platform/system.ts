@@ -1,9 +1,13 @@
+import type { OpenResult } from './handoff';
+
 export type InstallPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
-/** The permission to install packages ("Install unknown apps"). The installer itself is a file handoff. */
+/** The permission to install packages ("Install unknown apps"), and the system installer. */
 export interface PackageInstaller {
   permission(): Promise<InstallPermission>;
   requestPermission(): Promise<InstallPermission>;
+  /** Hands the app's own update package to the system installer; the one way a package reaches it. */
+  install(path: string): Promise<OpenResult>;
 }
 
 /** The app coming back to the front. */
@@ -12,11 +16,6 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
   /** The back key with nothing left to close: the app goes to the background, as the phone's apps do. */
   leave(): void;
-}
-
-export interface StatusBar {
-  /** A transparent bar over the app's own background, with dark icons. */
-  setTransparentWithDarkIcons(): Promise<void>;
 }
 
 export interface DeviceAuthRequest {
@@ -33,7 +32,7 @@ export interface DeviceAuthRequest {
 
 /** Biometrics or the screen lock. */
 export interface DeviceAuth {
-  /** Whether the device can authenticate at all (a sensor or a screen lock). */
+  /** Whether the device can authenticate its owner: an enrolled biometric or a screen lock. */
   isSupported(): Promise<boolean>;
   /** True when the person authenticated; false when cancelled, failed or impossible. */
   authenticate(request: DeviceAuthRequest): Promise<boolean>;

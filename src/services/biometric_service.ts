@@ -10,7 +10,7 @@ export class BiometricService {
 
   private constructor() {}
 
-  /** Whether the device can authenticate at all; it does not ask whether a biometric is enrolled. */
+  /** Whether the device can confirm its owner: a biometric enrolled, or a screen lock set. */
   async isAvailable(): Promise<boolean> {
     try {
       return (await platform().deviceAuth.isSupported()) === true;

@@ -98,16 +98,35 @@ describe('start-up', { timeout: 15_000 }, () => {
     ['a body that is not JSON', { status: 200, malformed: true }],
     ['a 404', { status: 404, body: { configured: true, api_key: 'k', app_id: 'a', sender_id: 's', project_id: 'p' } }],
     ['a 500', { status: 500, body: { message: 'Server Error' } }],
-  ])('leaves push off for a configuration with %s', async (_case, reply) => {
+  ])('asks for no token with a configuration with %s', async (_case, reply) => {
     await standIn.nextReply({ method: 'GET', path: '/api/admin-app/firebase', ...reply });
     const app = await start();
     await app.service.init();
     expect(app.phone.push.initializedWith).toBeUndefined();
-    expect(app.phone.push.listening).toBe(false);
+    expect(app.phone.push.permissionRequests).toBe(0);
     expect(app.service.ready).toBe(false);
-    app.phone.push.deliverForeground(mail);
-    expect(app.Notices.current).toBeUndefined();
     expect(await tokenPosts()).toEqual([]);
+  });
+
+  it('opens the mailbox of a tap that launched the app while the configuration could not be fetched', async () => {
+    await standIn.nextReply({ method: 'GET', path: '/api/admin-app/firebase', status: 500, body: {} });
+    const app = await start();
+    await app.service.init();
+    app.phone.push.deliverOpened(mail);
+    app.PushService.startLock.end();
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    expect(app.service.ready).toBe(false);
+  });
+
+  it('listens before it asks the server, so a message in front meanwhile shows its notice', async () => {
+    await standIn.nextReply({ method: 'GET', path: '/api/admin-app/firebase', delayMs: 1000 });
+    const app = await start();
+    const starting = app.service.init();
+    await settle();
+    expect(app.phone.push.listening).toBe(true);
+    app.phone.push.deliverForeground({ notification: { title: 'Invoice' }, data: {} });
+    expect(app.Notices.current?.message).toBe('Invoice');
+    await starting;
   });
 
   it('starts with an empty storage bucket when the configuration has none', async () => {
@@ -123,12 +142,11 @@ describe('start-up', { timeout: 15_000 }, () => {
     expect(app.phone.push.listening).toBe(true);
   });
 
-  it('stops at the first failing step: a client that cannot start gets no token and no listeners', async () => {
+  it('stops at the first failing step: a client that cannot start asks for no permission and gets no token', async () => {
     const app = await start({ push: { initialize: new Error('no play services') } });
     await app.service.init();
     expect(app.phone.push.permissionRequests).toBe(0);
     expect(app.service.ready).toBe(false);
-    expect(app.phone.push.listening).toBe(false);
     expect(await tokenPosts()).toEqual([]);
   });
 

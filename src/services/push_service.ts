@@ -65,18 +65,15 @@ export class PushService {
 
   private constructor() {}
 
-  /** Each step runs only when the one before it succeeded; without a configuration push stays off for the run. */
+  /**
+   * Listens first, before anything that needs the network: the messaging client keeps a tap that launched the app
+   * until someone listens, so one made while offline still opens the mailbox, and a token that comes after the
+   * client's time limit arrives as a new one. Then each step of the start runs only when the one before it
+   * succeeded; without a configuration no token is asked for in this run.
+   */
   async init(): Promise<void> {
+    const push = platform().push;
     try {
-      const config = await this.fetchConfig();
-      if (!config) return;
-      const push = platform().push;
-      await push.initialize(pushOptionsFrom(config));
-      await push.requestPermission();
-      const token = await push.token();
-      this.token = token === '' ? undefined : token;
-      this.ready = true;
-      await this.registerToken();
       push.onTokenRefresh((next) => {
         this.token = next === '' ? undefined : next;
         void this.registerToken();
@@ -85,6 +82,18 @@ export class PushService {
       push.onMessageOpened((message) => void this.openFrom(message));
       const launchedBy = await push.initialMessage();
       if (launchedBy) void this.openFrom(launchedBy);
+    } catch {
+      // No messages to listen to; the token may still be had.
+    }
+    try {
+      const config = await this.fetchConfig();
+      if (!config) return;
+      await push.initialize(pushOptionsFrom(config));
+      await push.requestPermission();
+      const token = await push.token();
+      this.token = token === '' ? undefined : token;
+      this.ready = true;
+      await this.registerToken();
     } catch {
       // Push stays as far as it got.
     }

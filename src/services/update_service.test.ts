@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from '../../mock-server/harness';
 import { packagePath } from '../../mock-server/routes/app';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { installPermissionText, UpdateInfo, UpdateService } from './update_service';
+import { installPermissionText, keptBuildKey, UpdateInfo, UpdateService } from './update_service';
 
 let standIn: StandIn;
 let packageBytes: Uint8Array;
@@ -24,7 +24,7 @@ const digest = (bytes: Uint8Array | undefined) =>
 
 const origin = () => new URL(standIn.apiBase).origin;
 const relativeAddress = packagePath.replace(/^\/api/, '');
-const target = '/external/quarvel-admin-2.apk';
+const target = '/support/quarvel-admin-2.apk';
 
 function phone(options: MemoryPlatformOptions = {}) {
   const installed = memoryPlatform(options);
@@ -112,7 +112,7 @@ describe('downloadAndInstall', () => {
     );
     const downloads = (await standIn.requests()).filter((sent) => sent.path === packagePath);
     const file = (await installed.files.exists(target)) ? await installed.files.read(target) : undefined;
-    return { outcome, progress, downloads, file, opened: installed.handoff.opened, installer: installed.installer };
+    return { outcome, progress, downloads, file, installed: installed.installer.installed, installer: installed.installer };
   }
 
   it('resumes a partial file with a range and appends the rest', async () => {
@@ -123,7 +123,7 @@ describe('downloadAndInstall', () => {
     expect(digest(run.file)).toBe(digest(packageBytes));
     expect(run.progress[0]).toBeGreaterThan(0.6);
     expect(run.progress.at(-1)).toBe(1);
-    expect(run.opened).toEqual([{ path: target, mimeType: 'application/vnd.android.package-archive' }]);
+    expect(run.installed).toEqual([target]);
   });
 
   it('rewrites the file when the server answers a range with the whole body', async () => {
@@ -162,11 +162,12 @@ describe('downloadAndInstall', () => {
     expect(digest(run.file)).toBe(digest(packageBytes));
   });
 
-  it('reuses a complete earlier download without a request', async () => {
-    const run = await install({}, info(packageBytes.length), packageBytes);
+  it('fetches a whole earlier file again rather than take it on its size alone', async () => {
+    const sameSize = new Uint8Array(packageBytes.length).fill(7);
+    const run = await install({}, info(packageBytes.length), sameSize);
     expect(run.outcome).toBe('opened');
-    expect(run.progress).toEqual([1]);
-    expect(run.downloads).toEqual([]);
+    expect(run.downloads.map((sent) => sent.headers.range)).toEqual([undefined]);
+    expect(digest(run.file)).toBe(digest(packageBytes));
   });
 
   it('with an unknown size asks for no range and reports 0.0 once', async () => {
@@ -185,7 +186,7 @@ describe('downloadAndInstall', () => {
     const run = await install({}, info(packageBytes.length + oversize), packageBytes.slice(0, 1000));
     expect(run.outcome).toBe(message);
     expect(run.file).toBeUndefined();
-    expect(run.opened).toEqual([]);
+    expect(run.installed).toEqual([]);
   });
 
   it.each([
@@ -196,17 +197,61 @@ describe('downloadAndInstall', () => {
     const run = await install({ installPermission: before, installPermissionAfterRequest: after }, info(packageBytes.length), packageBytes);
     expect(run.outcome).toBe(outcome);
     expect(run.installer.requests).toBe(requests);
-    if (outcome !== 'opened') expect(run.opened).toEqual([]);
+    if (outcome !== 'opened') expect(run.installed).toEqual([]);
   });
 
   it('says why the installer did not open', async () => {
-    const run = await install({ openResult: { done: false, message: 'No activity found' } }, info(packageBytes.length), packageBytes);
+    const run = await install({ installResult: { done: false, message: 'No activity found' } }, info(packageBytes.length));
     expect(run.outcome).toBe('Could not open installer: No activity found');
   });
 
   it('fetches nothing from another origin', async () => {
     const run = await install({}, info(packageBytes.length, 'https://downloads.example.com/quarvel-admin.apk'));
     expect(run.outcome).toBe('The update is not offered by this server.');
-    expect(run.opened).toEqual([]);
+    expect(run.installed).toEqual([]);
+  });
+});
+
+describe('the kept package file', () => {
+  /** A new run of the app: a fresh service on a phone with the package of the kept build (a partial one) on it. */
+  async function run(installedBuild: number, keptBuild?: number) {
+    vi.resetModules();
+    const { installPlatform: install } = await import('../platform');
+    const service = await import('./update_service');
+    const phone = memoryPlatform({ packageInfo: { versionName: '1', buildNumber: String(installedBuild) } });
+    install(phone);
+    if (keptBuild !== undefined) {
+      await phone.files.write(service.packageFile(keptBuild), packageBytes.slice(0, 1000));
+      await phone.secureStorage.write(keptBuildKey, String(keptBuild));
+    }
+    const files = () => [...phone.files.files.keys()];
+    return { phone, service: service.UpdateService.instance, UpdateInfo: service.UpdateInfo, files };
+  }
+
+  it.each([
+    ['of a build not yet installed: kept to be resumed', 1, 2, ['support/quarvel-admin-2.apk']],
+    ['of the build now installed: deleted', 2, 2, []],
+    ['of a build older than the installed one: deleted', 3, 2, []],
+  ])('at a check, the package %s', async (_case, installedBuild, keptBuild, left) => {
+    const app = await run(installedBuild, keptBuild);
+    await app.service.check();
+    expect(app.files()).toEqual(left);
+  });
+
+  it('goes at the next check once it was handed to the installer, which has taken it by then', async () => {
+    const app = await run(1);
+    await app.service.downloadAndInstall(new app.UpdateInfo('1.1.0', 2, false, '', relativeAddress, packageBytes.length), () => undefined);
+    expect(app.phone.installer.installed).toEqual(['/support/quarvel-admin-2.apk']);
+    expect(app.files()).toEqual(['support/quarvel-admin-2.apk']);
+    await app.service.check();
+    expect(app.files()).toEqual([]);
+    expect(await app.phone.secureStorage.read(keptBuildKey)).toBeNull();
+  });
+
+  it("goes when another build's package replaces it", async () => {
+    const app = await run(1, 2);
+    await app.service.downloadAndInstall(new app.UpdateInfo('1.2.0', 3, false, '', relativeAddress, packageBytes.length), () => undefined);
+    expect(app.files()).toEqual(['support/quarvel-admin-3.apk']);
+    expect(await app.phone.secureStorage.read(keptBuildKey)).toBe('3');
   });
 });

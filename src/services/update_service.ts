@@ -7,7 +7,17 @@ import { flag, i, isJsonObject, ReplyFormatError, s, type JsonObject } from './j
 
 const connectTimeoutMs = 20_000;
 const receiveTimeoutMs = 600_000;
-const packageType = 'application/vnd.android.package-archive';
+
+/** The build whose package file is kept, once one is being fetched. */
+export const keptBuildKey = 'quarvel_admin_update_build';
+
+/**
+ * The package file of an offered build, in the app's own files folder: no other app can replace it there between
+ * the download and the installer, as one could in the external folder before Android 10.
+ */
+export function packageFile(build: number): string {
+  return `${platform().files.directories.support}/quarvel-admin-${build}.apk`;
+}
 
 export const installPermissionText =
   'Install permission needed. Allow "Install unknown apps" for Quarvel Admin.';
@@ -83,7 +93,9 @@ function rangeStart(header: string | undefined): number | undefined {
 
 /**
  * The self-update: whether the server offers a newer build, and its package fetched (resumed where it can) and
- * handed to the system installer. The package comes only from the API's own origin and needs no sign-in.
+ * handed to the system installer. The package comes only from the API's own origin and needs no sign-in. One
+ * package file is kept at a time, and only until it is done with: handed to the installer (deleted at the next
+ * check, once the installer has taken it), installed, or replaced by another build's.
  */
 export class UpdateService {
   private static single: UpdateService | undefined;
@@ -94,6 +106,8 @@ export class UpdateService {
 
   private readonly apiOrigin: string;
   private readonly http: AxiosInstance;
+  /** The builds whose package went to the installer in this run. */
+  private readonly handedOver = new Set<number>();
 
   private constructor() {
     const baseURL = apiBaseUrl();
@@ -111,6 +125,7 @@ export class UpdateService {
   async check(): Promise<UpdateInfo | undefined> {
     try {
       const installed = i((await platform().device.packageInfo()).buildNumber);
+      await this.dropKeptPackage((kept) => kept <= installed || this.handedOver.has(kept));
       const reply = await this.http.get<unknown>('/admin-app/version');
       if (reply.status !== 200 || !isJsonObject(reply.data)) return undefined;
       const body = reply.data;
@@ -132,19 +147,34 @@ export class UpdateService {
     }
     const address = this.packageAddress(info.apkUrl);
     if (address === undefined) throw new Error('The update is not offered by this server.');
-    const files = phone.files;
-    const path = `${files.directories.external ?? files.directories.support}/quarvel-admin-${info.latestBuild}.apk`;
-    const complete = info.apkSize >= 1 && (await files.exists(path)) && (await files.length(path)) === info.apkSize;
-    if (complete) onProgress(1);
-    else await this.download(address, path, info.apkSize, onProgress);
+    const build = info.latestBuild;
+    await this.dropKeptPackage((kept) => kept !== build || this.handedOver.has(kept));
+    await phone.secureStorage.write(keptBuildKey, String(build)).catch(() => undefined);
+    const path = packageFile(build);
+    await this.download(address, path, info.apkSize, onProgress);
 
     let opened: OpenResult;
     try {
-      opened = await phone.handoff.openFile(path, packageType);
+      opened = await phone.installer.install(path);
     } catch (error) {
       opened = { done: false, message: error instanceof Error ? error.message : String(error) };
     }
     if (!opened.done) throw new Error(`Could not open installer: ${opened.message}`);
+    this.handedOver.add(build);
+  }
+
+  /** Deletes the kept package file when it is done with; a file left behind is no failure of the update. */
+  private async dropKeptPackage(doneWith: (kept: number) => boolean): Promise<void> {
+    const phone = platform();
+    try {
+      const kept = Number(await phone.secureStorage.read(keptBuildKey));
+      if (!Number.isInteger(kept) || kept <= 0 || !doneWith(kept)) return;
+      await phone.files.delete(packageFile(kept));
+      await phone.secureStorage.delete(keptBuildKey);
+      this.handedOver.delete(kept);
+    } catch {
+      // Tried again at the next check.
+    }
   }
 
   /** The full address of the package when it is on the API's origin; nothing for any other place. */
@@ -157,12 +187,15 @@ export class UpdateService {
     }
   }
 
-  /** Resumes a partial file when the size is known; any failure starts over in one plain request. */
+  /**
+   * Resumes a partial file when the size is known; any failure starts over in one plain request. A file as long as
+   * the package or longer is no partial one: it is fetched again, never taken on its size alone.
+   */
   private async download(address: string, path: string, size: number, onProgress: (fraction: number) => void) {
     const files = platform().files;
     const known = size >= 1;
     let have = (await files.exists(path)) ? await files.length(path) : 0;
-    if (known && have > size) {
+    if (known && have >= size) {
       await files.delete(path);
       have = 0;
     }

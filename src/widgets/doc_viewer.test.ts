@@ -36,6 +36,12 @@ describe('otherMediaType', () => {
     // Claims to be one of the three checked types, but its bytes said otherwise.
     ['application/pdf', '/files/a.pdf', ''],
     ['', '/files/a.jpg', ''],
+    // An Android package goes to no viewer, by its type or by its address.
+    ['application/vnd.android.package-archive', '/files/manual', ''],
+    ['Application/Vnd.Android.Package-Archive; charset=binary', '/files/manual', ''],
+    ['application/octet-stream', '/files/manual.apk', ''],
+    ['application/zip', 'https://cdn.example.com/Update.APK?v=2#x', ''],
+    ['video/mp4', '/files/clip.apk', ''],
   ])('declared %j at %s: %j', (declared, url, type) => {
     expect(otherMediaType(declared, url)).toBe(type);
   });

@@ -7,6 +7,7 @@ import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { apiBaseUrl } from '../config';
 import type { DocItem } from '../data/doc_item';
 import { platform } from '../platform';
+import { isPackage } from '../platform/handoff';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator, type Layer } from '../services/app_navigator';
 import { notify } from '../services/notices';
@@ -54,13 +55,23 @@ const notADocument = new Set([
 
 const undeclared = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
 
+/** The path of an address, for its extension; "" when it is no address. */
+function addressPath(url: string): string {
+  try {
+    return new URL(url, 'http://host.invalid/').pathname;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The media type of a file that is no PDF, JPEG or PNG (a video, a spreadsheet): the one the reply declared, else
- * the one its address's extension stands for; "" when it is no document to hand on.
+ * the one its address's extension stands for; "" when it is no document to hand on. An Android package, by its
+ * type or its address, is none: handed on, it would reach the system installer.
  */
 export function otherMediaType(declared: string, url: string): string {
   const type = undeclared.has(declared) ? mediaTypeOfAddress(url) : declared;
-  return notADocument.has(type) ? '' : type;
+  return notADocument.has(type) || isPackage(addressPath(url), type) ? '' : type;
 }
 
 /** A title as a file name: only letters, digits, "_" and "-" survive, at most 60 of them, never empty. */

@@ -4,7 +4,6 @@ const directories: Directories = {
   temporary: '/tmp',
   documents: '/documents',
   support: '/support',
-  external: '/external',
 };
 
 /** Files in the origin's private file system, which other sites and the user's downloads never see. */

@@ -3,9 +3,9 @@ import { IndexedDbSecureStorage } from './secure_storage';
 import { OriginPrivateFileStore } from './files';
 import { LocalPushClient } from './push';
 import { noShareIntake } from './share_intake';
-import { BrowserHandoff } from './handoff';
+import { BrowserHandoff, browserInstaller } from './handoff';
 import { BrowserPickers, CanvasImageCompressor } from './pickers';
-import { browserInstaller, noDeviceAuth, noStatusBar, visibilityLifecycle } from './system';
+import { noDeviceAuth, visibilityLifecycle } from './system';
 import { withTestHooks } from './test_hooks';
 import { webCrypto } from '../random';
 
@@ -24,9 +24,8 @@ export function browserPlatform(): Platform {
     handoff: new BrowserHandoff(files),
     pickers: new BrowserPickers(files),
     images: new CanvasImageCompressor(files),
-    installer: browserInstaller,
+    installer: browserInstaller(files),
     lifecycle: visibilityLifecycle,
-    statusBar: noStatusBar,
     deviceAuth: noDeviceAuth,
   };
   // Only builds for the browser tests carry the hook; elsewhere this folds to `plain` and the hook is left out.

@@ -27,9 +27,10 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 /**
- * Values are sealed with AES-GCM under a key that is created inside the browser as non-extractable: script
- * can use it but never read it, so the stored bytes are of no use copied elsewhere. The entry's name is
- * bound in as additional data, so a sealed value cannot be moved under another name.
+ * Values are sealed with AES-GCM under a key that is created inside the browser as non-extractable: script can use
+ * it but never read it out. The key is kept in the same database of the same browser profile as the values, so
+ * this guards against casual reading of the stored bytes, not against a copy of the profile, which brings the key
+ * along. The entry's name is bound in as additional data, so a sealed value cannot be moved under another name.
  */
 export class IndexedDbSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | undefined;

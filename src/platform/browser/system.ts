@@ -1,4 +1,4 @@
-import type { DeviceAuth, InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
+import type { DeviceAuth, Lifecycle } from '../system';
 
 /** The tab coming back into view stands for the app coming back to the front. */
 export const visibilityLifecycle: Lifecycle = {
@@ -13,19 +13,8 @@ export const visibilityLifecycle: Lifecycle = {
   leave() {},
 };
 
-/** A browser tab has no status bar of its own to style. */
-export const noStatusBar: StatusBar = {
-  setTransparentWithDarkIcons: () => Promise.resolve(),
-};
-
 /** A plain browser offers no device lock to an app: nothing is supported and no prompt can be shown. */
 export const noDeviceAuth: DeviceAuth = {
   isSupported: () => Promise.resolve(false),
   authenticate: () => Promise.resolve(false),
-};
-
-/** A browser asks no permission to hand a package on; whatever installs it asks its own. */
-export const browserInstaller: PackageInstaller = {
-  permission: () => Promise.resolve<InstallPermission>('granted'),
-  requestPermission: () => Promise.resolve<InstallPermission>('granted'),
 };

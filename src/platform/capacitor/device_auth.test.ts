@@ -74,8 +74,13 @@ describe('isSupported', () => {
   it.each([
     ['nothing at all', {}, false],
     ['a screen lock only', { deviceIsSecure: true }, true],
-    ['a sensor without an enrolled finger', { biometryType: BiometryType.fingerprintAuthentication, biometryTypes: [BiometryType.fingerprintAuthentication] }, true],
-    ['only "none" listed', { biometryTypes: [BiometryType.none] }, false],
+    ['an enrolled finger without a screen lock', { isAvailable: true, biometryType: BiometryType.fingerprintAuthentication }, true],
+    [
+      'a sensor without an enrolled finger or a screen lock',
+      { biometryType: BiometryType.fingerprintAuthentication, biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication] },
+      false,
+    ],
+    ['a sensor without an enrolled finger, and a screen lock', { biometryTypes: [BiometryType.fingerprintAuthentication], deviceIsSecure: true }, true],
   ])('%s: %s', async (_case, state, supported) => {
     const { auth } = await setup(state, []);
     expect(await auth.isSupported()).toBe(supported);

@@ -1,9 +1,4 @@
-import {
-  BiometryErrorType,
-  BiometryType,
-  type AuthenticateOptions,
-  type BiometricAuthPlugin,
-} from '@aparajita/capacitor-biometric-auth';
+import { BiometryErrorType, type AuthenticateOptions, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import type { DeviceAuth, DeviceAuthRequest } from '../system';
 import type { ForegroundWatch } from './system';
 
@@ -20,10 +15,14 @@ export class PhoneDeviceAuth implements DeviceAuth {
     private readonly foreground: Pick<ForegroundWatch, 'departures' | 'inFront'>,
   ) {}
 
-  /** A sensor, enrolled or not, or a screen lock. */
+  /**
+   * An enrolled biometric or a screen lock: what the prompt can succeed with. A sensor without an enrolled finger
+   * or face, on a phone without a screen lock, could never unlock. The plugin's biometry types name the sensors
+   * only, enrolled or not, so they are not asked.
+   */
   async isSupported(): Promise<boolean> {
     const state = await this.biometry.checkBiometry();
-    return state.deviceIsSecure || [state.biometryType, ...state.biometryTypes].some((type) => type !== BiometryType.none);
+    return state.isAvailable || state.deviceIsSecure;
   }
 
   async authenticate(request: DeviceAuthRequest): Promise<boolean> {

@@ -24,7 +24,6 @@ const appData = '/data/user/0/com.quarvel.admin';
 const roots: Partial<Record<Directory, string>> = {
   [Directory.Cache]: `${appData}/cache`,
   [Directory.Data]: `${appData}/files`,
-  [Directory.External]: '/storage/emulated/0/Android/data/com.quarvel.admin/files',
 };
 
 function join(...parts: string[]): string {

@@ -8,7 +8,7 @@ import { installPlatform } from '..';
 import { memoryPlatform } from '../memory';
 import { FakeFilesystem } from './fake_filesystem';
 import { CapacitorFileStore, locate } from './files';
-import { PhoneHandoff } from './handoff';
+import { PhoneInstaller } from './handoff';
 
 describe('locate', () => {
   it.each([
@@ -16,7 +16,6 @@ describe('locate', () => {
     ['tmp/doc 7.pdf', Directory.Cache, 'doc 7.pdf'],
     ['/documents/quotation_draft.json', Directory.Data, 'documents/quotation_draft.json'],
     ['/support/quarvel-admin-42.apk', Directory.Data, 'support/quarvel-admin-42.apk'],
-    ['/external/quarvel-admin-42.apk', Directory.External, 'quarvel-admin-42.apk'],
   ])('%s is %s %s', (path, directory, relative) => {
     expect(locate(path)).toEqual({ directory, path: relative });
   });
@@ -25,6 +24,7 @@ describe('locate', () => {
     ['a folder of the store itself', '/tmp'],
     ['a folder that is not the store', '/etc/passwd'],
     ['public Documents', '/Documents/x.pdf'],
+    ['the external folder, which other apps could write before Android 10', '/external/quarvel-admin-42.apk'],
     ['a climb out of a folder', '/tmp/../support/token'],
     ['an inherited name', '/constructor/x'],
   ])('refuses %s', (_case, path) => {
@@ -37,7 +37,7 @@ describe('CapacitorFileStore', () => {
   let store: CapacitorFileStore;
   beforeEach(() => {
     fs = new FakeFilesystem();
-    store = new CapacitorFileStore(fs, true);
+    store = new CapacitorFileStore(fs);
   });
 
   it('gives back every byte value, in a file longer than one piece of its encoding', async () => {
@@ -63,10 +63,10 @@ describe('CapacitorFileStore', () => {
 
   it('keeps the order of many chunks, across more than one trip to the plugin', async () => {
     const chunk = (value: number) => new Uint8Array(300_000).fill(value);
-    const writer = await store.openWriter('/external/new/quarvel-admin-3.apk', 'append');
+    const writer = await store.openWriter('/support/new/quarvel-admin-3.apk', 'append');
     for (const value of [1, 2, 3]) await writer.write(chunk(value));
     await writer.close();
-    const written = await store.read('/external/new/quarvel-admin-3.apk');
+    const written = await store.read('/support/new/quarvel-admin-3.apk');
     expect([written.length, written[0], written[300_000], written[899_999]]).toEqual([900_000, 1, 2, 3]);
     expect(fs.calls.filter((call) => call.startsWith('appendFile')).length).toBeGreaterThan(1);
   });
@@ -76,19 +76,14 @@ describe('CapacitorFileStore', () => {
     await expect(store.delete('/tmp/none.pdf')).resolves.toBeUndefined();
     await expect(store.length('/tmp/none.pdf')).rejects.toThrow();
   });
-
-  it('names the external folder only where the phone has one', () => {
-    expect(new CapacitorFileStore(fs, false).directories.external).toBeUndefined();
-    expect(store.directories.external).toBe('/external');
-  });
 });
 
 describe('the self-update on the phone', () => {
   const standIn = standInForTests();
 
-  it('resumes the package into the external folder and hands it to the installer by its file address', async () => {
+  it("resumes the package in the app's own files folder and hands it to the installer by its file address", async () => {
     const fs = new FakeFilesystem();
-    const store = new CapacitorFileStore(fs, true);
+    const store = new CapacitorFileStore(fs);
     const opened: unknown[] = [];
     const opener = {
       open: (options: unknown) => {
@@ -96,11 +91,11 @@ describe('the self-update on the phone', () => {
         return Promise.resolve();
       },
     };
-    installPlatform({ ...memoryPlatform(), files: store, handoff: new PhoneHandoff(store, opener, { share: () => Promise.resolve({}) }) });
+    installPlatform({ ...memoryPlatform(), files: store, installer: new PhoneInstaller(store, opener) });
     const packageBytes = new Uint8Array(await (await fetch(new URL(packagePath, standIn().apiBase))).arrayBuffer());
     await standIn().reset();
     const have = 1000;
-    await store.write('/external/quarvel-admin-2.apk', packageBytes.slice(0, have));
+    await store.write('/support/quarvel-admin-2.apk', packageBytes.slice(0, have));
 
     const update = new UpdateInfo('1.1.0', 2, false, '', packagePath.replace(/^\/api/, ''), packageBytes.length);
     await UpdateService.instance.downloadAndInstall(update, () => undefined);
@@ -108,10 +103,10 @@ describe('the self-update on the phone', () => {
     const sent = (await standIn().requests()).filter((request) => request.path === packagePath);
     expect(sent.map((request) => request.headers.range)).toEqual([`bytes=${have}-`]);
     const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-    expect(digest(await store.read('/external/quarvel-admin-2.apk'))).toBe(digest(packageBytes));
+    expect(digest(await store.read('/support/quarvel-admin-2.apk'))).toBe(digest(packageBytes));
     expect(opened).toEqual([
       {
-        filePath: `file://${fs.absolute(Directory.External, 'quarvel-admin-2.apk')}`,
+        filePath: `file://${fs.absolute(Directory.Data, 'support/quarvel-admin-2.apk')}`,
         contentType: 'application/vnd.android.package-archive',
         openWithDefault: true,
       },

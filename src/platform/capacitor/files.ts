@@ -7,14 +7,14 @@ export type PhoneFilesystem = Pick<
 >;
 
 /**
- * Where each folder of the store lives on the phone: the app's own data, cache and external-files folders. None
- * of them is public storage (such as the shared Documents folder), which other apps could read and change.
+ * Where each folder of the store lives on the phone: the app's own data and cache folders. None of them is shared
+ * storage (such as the Documents folder, or before Android 10 the app's external folder), which other apps could
+ * read and change.
  */
 export const phoneFolders = {
   tmp: { directory: Directory.Cache, under: '' },
   documents: { directory: Directory.Data, under: 'documents/' },
   support: { directory: Directory.Data, under: 'support/' },
-  external: { directory: Directory.External, under: '' },
 } as const;
 
 type FolderName = keyof typeof phoneFolders;
@@ -57,19 +57,9 @@ const appendBatchBytes = 512 * 1024;
 
 /** The app's files on the phone, through the filesystem plugin. */
 export class CapacitorFileStore implements FileStore {
-  readonly directories: Directories;
+  readonly directories: Directories = { temporary: '/tmp', documents: '/documents', support: '/support' };
 
-  constructor(
-    private readonly fs: PhoneFilesystem,
-    hasExternal: boolean,
-  ) {
-    this.directories = {
-      temporary: '/tmp',
-      documents: '/documents',
-      support: '/support',
-      ...(hasExternal ? { external: '/external' } : {}),
-    };
-  }
+  constructor(private readonly fs: PhoneFilesystem) {}
 
   async write(path: string, data: Uint8Array): Promise<void> {
     await this.fs.writeFile({ ...locate(path), data: toBase64(data), recursive: true });

@@ -62,7 +62,7 @@ const phone = (options: { camera?: PhoneCamera; picker?: PhoneFilePicker } = {})
 
 beforeEach(() => {
   fs = new FakeFilesystem();
-  store = new CapacitorFileStore(fs, true);
+  store = new CapacitorFileStore(fs);
   asked = [];
 });
 
@@ -75,7 +75,9 @@ describe('pickImage', () => {
     expect(path).toMatch(/^\/tmp\/[0-9a-f]{16}\/IMG_20260512_101500\.jpg$/);
     expect(new TextDecoder().decode(await store.read(path ?? ''))).toBe('JPEG bytes');
     const [options] = asked;
-    expect(options).toMatchObject({ quality: 90, correctOrientation: true, includeMetadata: true });
+    expect(options).toMatchObject({ quality: 90, correctOrientation: true });
+    // Nothing reads a photo's EXIF data, which can hold where it was taken: none is asked for.
+    expect(options.includeMetadata).toBeUndefined();
     expect(options.targetWidth ?? options.targetHeight).toBeUndefined();
   });
 

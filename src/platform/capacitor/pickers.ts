@@ -67,7 +67,6 @@ export class PhonePickers implements Pickers {
             quality: options.quality,
             cameraDirection: CameraDirection.Rear,
             correctOrientation: true,
-            includeMetadata: true,
             saveToGallery: false,
             editable: 'no',
           })
@@ -77,7 +76,6 @@ export class PhonePickers implements Pickers {
               allowMultipleSelection: false,
               quality: options.quality,
               correctOrientation: true,
-              includeMetadata: true,
               editable: 'no',
             })
           ).results[0];

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { Channel } from '@capacitor/push-notifications';
 import { demoLogin, standInForTests } from '../../../mock-server/harness';
 import type { PushMessage } from '../push';
-import { FirebasePush, tappedData, type PhonePushPlugin } from './push';
+import { FirebasePush, mailChannel, tappedData, tokenWaitMs, type PhonePushPlugin } from './push';
 
 type Listener = (event: unknown) => void;
 
@@ -12,8 +13,17 @@ class FakePushPlugin implements PhonePushPlugin {
   readonly kept = new Map<string, unknown[]>();
   registrations = 0;
   permissionRequests = 0;
+  readonly channels: Channel[] = [];
+  /** Before Android 8 the plugin has no channels to make. */
+  channelsAvailable = true;
 
   constructor(private readonly onRegister: (plugin: FakePushPlugin) => void = () => undefined) {}
+
+  createChannel(channel: Channel) {
+    if (!this.channelsAvailable) return Promise.reject(new Error('Not available on this device.'));
+    this.channels.push(channel);
+    return Promise.resolve();
+  }
 
   requestPermissions() {
     this.permissionRequests += 1;
@@ -49,9 +59,17 @@ describe('initialize', () => {
     ['a package built without a Firebase project', '', 'quarvel-admin-stand-in', false],
     ['a server that names another project', 'quarvel-admin-prod', 'quarvel-admin-stand-in', false],
     ['the project the package was built with', 'quarvel-admin-stand-in', 'quarvel-admin-stand-in', true],
-  ])('%s: push starts %s', async (_case, builtIn, served, starts) => {
-    const outcome = new FirebasePush(new FakePushPlugin(), builtIn).initialize(options(served));
+  ])('%s: push starts %s, with its channel', async (_case, builtIn, served, starts) => {
+    const plugin = new FakePushPlugin();
+    const outcome = new FirebasePush(plugin, builtIn).initialize(options(served));
     await (starts ? expect(outcome).resolves.toBeUndefined() : expect(outcome).rejects.toThrow());
+    expect(plugin.channels).toEqual(starts ? [mailChannel] : []);
+  });
+
+  it('starts on a phone without channels', async () => {
+    const plugin = new FakePushPlugin();
+    plugin.channelsAvailable = false;
+    await expect(new FirebasePush(plugin, 'p').initialize(options('p'))).resolves.toBeUndefined();
   });
 });
 
@@ -73,6 +91,28 @@ describe('tokens', () => {
   it('answers with no token when registering fails', async () => {
     const plugin = new FakePushPlugin((self) => self.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' }));
     expect(await new FirebasePush(plugin, 'p').token()).toBeUndefined();
+  });
+
+  it('answers with no token when Firebase says nothing in time, and tells of the late token as a new one', async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin = new FakePushPlugin();
+      const push = new FirebasePush(plugin, 'p');
+      const refreshed: string[] = [];
+      push.onTokenRefresh((token) => refreshed.push(token));
+      const answer = push.token();
+      await vi.advanceTimersByTimeAsync(tokenWaitMs - 1);
+      let settled = false;
+      void answer.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await answer).toBeUndefined();
+      plugin.emit('registration', { value: 'fcm-late' });
+      expect(refreshed).toEqual(['fcm-late']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -145,9 +185,10 @@ describe('with the push service', { timeout: 15_000 }, () => {
     expect(posts.map((sent) => sent.body)).toEqual([{ device_token: 'fcm-phone' }]);
   });
 
-  it('never starts Firebase in a package built without a project', async () => {
+  it('never starts Firebase in a package built without a project, though it listens for messages', async () => {
     const { plugin, posts } = await init('');
-    expect([plugin.permissionRequests, plugin.registrations, plugin.listeners.size]).toEqual([0, 0, 0]);
+    expect([plugin.permissionRequests, plugin.registrations, plugin.channels.length]).toEqual([0, 0, 0]);
+    expect([...plugin.listeners.keys()].sort()).toEqual(['pushNotificationActionPerformed', 'pushNotificationReceived']);
     expect(posts).toEqual([]);
   });
 });

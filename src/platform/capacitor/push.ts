@@ -1,7 +1,17 @@
-import type { PushNotificationsPlugin, PushNotificationSchema } from '@capacitor/push-notifications';
+import type { Channel, PushNotificationsPlugin, PushNotificationSchema } from '@capacitor/push-notifications';
 import { isRecord, pushMessageFrom, type PushMessage, type PushMessaging, type PushOptions } from '../push';
 
-export type PhonePushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+export type PhonePushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener' | 'createChannel'>;
+
+/**
+ * The channel of the notifications Firebase shows while the app is not in front: the manifest names its id as the
+ * default (android/app/src/main/res/values/strings.xml). Private on a locked screen: a mail's sender and subject are
+ * not for anyone holding the phone.
+ */
+export const mailChannel: Channel = { id: 'mail', name: 'Mail', description: 'New mail in the office mailboxes', importance: 3, visibility: 0 };
+
+// Firebase may never answer a registration (no network, no Play services); a token that comes later is a refresh.
+export const tokenWaitMs = 30_000;
 
 // Names that Firebase keeps for itself: a server cannot send them as data, so on a tapped message they are its own.
 const firebaseNames = new Set(['from', 'collapse_key', 'message_type']);
@@ -34,7 +44,7 @@ function foregroundMessage(received: PushNotificationSchema): PushMessage | unde
  */
 export class FirebasePush implements PushMessaging {
   private readonly tokenListeners: ((token: string) => void)[] = [];
-  private readonly tokenWaiters: ((token: string | undefined) => void)[] = [];
+  private readonly tokenWaiters = new Set<(token: string | undefined) => void>();
   private latestToken: string | undefined;
   private listening: Promise<void> | undefined;
 
@@ -44,24 +54,33 @@ export class FirebasePush implements PushMessaging {
     private readonly builtInProject: string,
   ) {}
 
-  initialize(options: PushOptions): Promise<void> {
-    if (this.builtInProject === '') return Promise.reject(new Error('This package was built without a Firebase project.'));
+  async initialize(options: PushOptions): Promise<void> {
+    if (this.builtInProject === '') throw new Error('This package was built without a Firebase project.');
     if (options.projectId !== this.builtInProject) {
-      return Promise.reject(new Error("The server's Firebase project is not the one this package was built with."));
+      throw new Error("The server's Firebase project is not the one this package was built with.");
     }
-    return Promise.resolve();
+    // Before Android 8 there are no channels, and the call fails; the notifications come all the same.
+    await this.plugin.createChannel(mailChannel).catch(() => undefined);
   }
 
   async requestPermission(): Promise<void> {
     await this.plugin.requestPermissions();
   }
 
-  /** Registers with Firebase; the first token or failure it reports answers. */
+  /** Registers with Firebase; the first token or failure it reports answers, or no token after the time limit. */
   async token(): Promise<string | undefined> {
-    const answer = new Promise<string | undefined>((resolve) => this.tokenWaiters.push(resolve));
-    await (this.listening ??= this.listenForTokens());
-    await this.plugin.register();
-    return answer;
+    let answer: (token: string | undefined) => void = () => undefined;
+    const answered = new Promise<string | undefined>((resolve) => (answer = resolve));
+    this.tokenWaiters.add(answer);
+    const limit = setTimeout(() => answer(undefined), tokenWaitMs);
+    try {
+      await (this.listening ??= this.listenForTokens());
+      await this.plugin.register();
+      return await answered;
+    } finally {
+      clearTimeout(limit);
+      this.tokenWaiters.delete(answer);
+    }
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
@@ -96,10 +115,10 @@ export class FirebasePush implements PushMessaging {
   }
 
   private tokenCame(token: string | undefined): void {
-    const waiters = this.tokenWaiters.splice(0);
-    if (waiters.length > 0) {
+    if (this.tokenWaiters.size > 0) {
       this.latestToken = token;
-      for (const resolve of waiters) resolve(token);
+      for (const resolve of this.tokenWaiters) resolve(token);
+      this.tokenWaiters.clear();
       return;
     }
     // The plugin repeats a token it reported before it was listened to; only a new one is news.

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppInfo, AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceInfo } from '@capacitor/device';
-import { Style } from '@capacitor/status-bar';
 import { memoryPlatform } from '../memory';
-import { ForegroundWatch, phoneDeviceInfo, PhoneStatusBar } from './system';
+import { ForegroundWatch, phoneDeviceInfo } from './system';
 
 describe('ForegroundWatch', () => {
   it.each([
@@ -41,18 +40,6 @@ describe('ForegroundWatch.leave', () => {
     watch.leave();
     await Promise.resolve();
     expect(minimizeApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('PhoneStatusBar', () => {
-  it('sets dark icons even where the bar cannot be made to overlay, and never fails', async () => {
-    const bar = {
-      setOverlaysWebView: vi.fn(() => Promise.reject(new Error('Not available on Android 15+'))),
-      setStyle: vi.fn(() => Promise.resolve()),
-    };
-    await expect(new PhoneStatusBar(bar).setTransparentWithDarkIcons()).resolves.toBeUndefined();
-    expect(bar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-    expect(bar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
   });
 });
 

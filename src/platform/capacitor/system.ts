@@ -1,9 +1,8 @@
 import type { AppPlugin, AppState, StateChangeListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DevicePlugin } from '@capacitor/device';
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { DeviceInfoSource } from '../device_info';
-import type { InstallPermission, Lifecycle, PackageInstaller, StatusBar } from '../system';
+import type { Lifecycle } from '../system';
 
 /** What this needs of the app plugin: its state changes, and sending the app to the background. */
 export interface AppStateEvents {
@@ -61,27 +60,6 @@ export class ForegroundWatch implements Lifecycle {
     this.app.minimizeApp().catch(() => undefined);
   }
 }
-
-/** The status bar drawn over the app's own background, with dark icons. */
-export class PhoneStatusBar implements StatusBar {
-  constructor(private readonly bar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle'>) {}
-
-  async setTransparentWithDarkIcons(): Promise<void> {
-    // From Android 15 the bar is always drawn over the app and the overlay call has no effect or fails; the icons'
-    // style is set either way. "Light" is the plugin's style for a light background: dark icons.
-    await Promise.allSettled([this.bar.setOverlaysWebView({ overlay: true }), this.bar.setStyle({ style: Style.Light })]);
-  }
-}
-
-/**
- * None of the plugins reads or asks for "Install unknown apps". The system installer asks for it itself when it
- * is handed the package of an app that may not install yet, and goes on once the user allows it; the manifest
- * declares the permission so that it can.
- */
-export const installerAsksItself: PackageInstaller = {
-  permission: () => Promise.resolve<InstallPermission>('granted'),
-  requestPermission: () => Promise.resolve<InstallPermission>('granted'),
-};
 
 /** The installed package's version and build (its version name and code), and the phone's maker, model and release. */
 export function phoneDeviceInfo(app: Pick<AppPlugin, 'getInfo'>, device: Pick<DevicePlugin, 'getInfo'>): DeviceInfoSource {

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, imageOutline, openOutline, play, shareSocialOutline, videocamOutline } from 'ionicons/icons';
 import type { AttachmentItem } from '../../data/operations';
 import { platform } from '../../platform';
+import { notify } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
 import { AppCard, StatusBadge } from '../../widgets/common';
 import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
@@ -15,14 +16,16 @@ function fileOf(item: AttachmentItem): string | undefined {
 
 /**
  * Fetches the item's file behind the viewer's spinner and hands it to the share sheet with the title as its
- * text. The viewer reports a failed fetch; what the share sheet does is not examined.
+ * text. The viewer reports a failed fetch; a sheet closed without sharing is no failure, one that could not share is.
  */
 async function shareItem(screen: ScreenContext, url: string, title: string): Promise<void> {
   const doc = await DocViewer.fetch(screen, url, title);
   if (!doc || !screen.current) return;
-  await platform()
-    .handoff.shareFiles([doc.path], title === '' ? undefined : title)
-    .catch(() => undefined);
+  try {
+    await platform().handoff.shareFiles([doc.path], title === '' ? undefined : title);
+  } catch {
+    if (screen.current) notify('Could not share the document.', 'error');
+  }
 }
 
 function DenseButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
