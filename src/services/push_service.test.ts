@@ -30,17 +30,21 @@ async function start(options: MemoryPlatformOptions = {}, { signedIn = true, scr
   const { PushService } = await import('./push_service');
   const { MailScreen } = await import('../screens/mail/mail_screen');
   if (signedIn) expect(await ApiClient.instance.login(demoLogin.loginId, demoLogin.password)).toBeUndefined();
-  const pushed: ReactElement[] = [];
-  const nav = {
-    push: (screen: () => ReactElement) => {
-      pushed.push(screen());
-      return Promise.resolve(true);
+  const { NavDouble } = await import('./nav_double');
+  const nav = new NavDouble();
+  if (screen) AppNavigator.instance.attach(nav);
+  return {
+    phone,
+    service: PushService.instance,
+    PushService,
+    Notices: Notices.instance,
+    /** The screens opened so far, as their own elements. */
+    get pushed(): ReactElement[] {
+      return nav.pushed.map(({ element }) => element);
     },
-    pop: () => Promise.resolve(true),
-    setRoot: () => Promise.resolve(true),
+    nav,
+    MailScreen,
   };
-  if (screen) AppNavigator.instance.attach(nav as unknown as HTMLIonNavElement);
-  return { phone, service: PushService.instance, PushService, Notices: Notices.instance, pushed, MailScreen };
 }
 
 const tokenPosts = async () =>
@@ -224,7 +228,7 @@ describe('messages', { timeout: 15_000 }, () => {
     ['in the list stored at the last sign-in, after a restart', true],
   ])('opens nothing for someone who may not read mail, %s', async (_case, restart) => {
     await standIn.setPermissions(['booking.view', 'invoice.view']);
-    let app = await start();
+    const app = await start();
     if (restart) {
       // The new run has the session and the stored list, but has read neither yet.
       const phone = app.phone;
@@ -232,8 +236,8 @@ describe('messages', { timeout: 15_000 }, () => {
       (await import('../platform')).installPlatform(phone);
       const { AppNavigator } = await import('./app_navigator');
       const { PushService } = await import('./push_service');
-      AppNavigator.instance.attach({ push: (screen: () => ReactElement) => app.pushed.push(screen()) } as unknown as HTMLIonNavElement);
-      app = { ...app, service: PushService.instance, PushService };
+      AppNavigator.instance.attach(app.nav);
+      Object.assign(app, { service: PushService.instance, PushService });
     }
     app.PushService.startLock.end();
     await app.service.init();
