@@ -3,7 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletOutline } from 'ionicons/icons';
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
-import { useLayer } from '../services/app_navigator';
+import { AppNavigator } from '../services/app_navigator';
 import { useBackHandler } from '../widgets/use_back_handler';
 import { useMounted } from '../widgets/use_mounted';
 import { AccountsScreen } from './accounts/accounts_screen';
@@ -74,7 +74,6 @@ export function HomeShell() {
     setSelected(0);
   }
   const mounted = useMounted();
-  const screen = useLayer();
   const updateDialogOpen = useRef(false);
 
   const checkForUpdate = useCallback(async () => {
@@ -86,9 +85,10 @@ export function HomeShell() {
     const info = await UpdateService.instance.check();
     if (!info || !mounted.current || updateDialogOpen.current) return;
     updateDialogOpen.current = true;
-    await showUpdateDialog(screen, info);
+    // The app's own offer rather than a tap's: something the administrator is opening does not hold it back.
+    await showUpdateDialog(AppNavigator.instance.fromService, info);
     updateDialogOpen.current = false;
-  }, [mounted, screen]);
+  }, [mounted]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void checkForUpdate());
