@@ -367,7 +367,7 @@ test.describe('clients', () => {
     await expect(page.locator('.ledger-row').last()).toContainText('Invoice INV/26-27/0112');
   });
 
-  test('an invoice the search by number does not find is not opened in its place', async ({ page, request }) => {
+  test("an invoice the search by number does not find opens as the row has it, not another in its place, and takes a payment", async ({ page, request }) => {
     const server = standIn(request);
     await openClients(page);
     await cardOf(page, 'Shree Ganesh Builders').click();
@@ -383,8 +383,15 @@ test.describe('clients', () => {
       },
     });
     await cardOf(page, 'INV/26-27/0112').click();
-    await expect(notice(page)).toContainText('Could not open that invoice.', { timeout: 10_000 });
-    await expect(page.locator('.inv-detail')).toHaveCount(0);
+    const detail = page.locator('.inv-detail');
+    await expect(detail.locator('h2')).toHaveText('INV/26-27/0112');
+    await expect(detail.locator('.inv-detail-title')).toContainText('Shree Ganesh Builders');
+    await expect(detail).toContainText('Unpaid');
+    await expect(detail.locator('.inv-detail-row')).toContainText(['Marketing Person', '16-11-2026', '₹1,180', '₹0', '₹1,180']);
+    await settled(page);
+    await page.getByRole('button', { name: 'Update Payment' }).click();
+    await expect(page.locator('.pay-sheet')).toBeVisible();
+    await expect.poll(async () => (await server.sent('GET', `${api}/invoices/112/payment-info`)).length).toBe(1);
   });
 
   test('failures: the list, the detail and the ledger each say so, and a retry works', async ({ page, request }) => {
