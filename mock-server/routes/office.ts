@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fixture from '../fixtures/office.json' with { type: 'json' };
 import { adminOf, refusedWithout } from '../auth';
 import { areaState, type State } from '../state';
+import { now, today as clockDay } from './kit';
 
 interface PersonMonth {
   readonly bill: number;
@@ -120,16 +121,6 @@ const monthIndex = (year: number, month: number) => year * 12 + month - 1;
 const monthName = (month: Month) =>
   new Date(month.year, month.month - 1, 1).toLocaleString('en-IN', { month: 'short', year: 'numeric' });
 
-/** The server's clock as it writes times: 2026-06-24 10:15:00. */
-function now(): string {
-  const at = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
 /**
  * The months of the period: "month"/"year" to "to_month"/"to_year", a bound without a year taking the year of
  * the data; a "months" window, as the marketing figures take it, counts back from the latest month instead.
@@ -178,8 +169,7 @@ function shiftDay(day: string, days: number): string {
  */
 function attendanceOf(date: string): AttendanceDay | undefined {
   if (attendance[date]) return attendance[date];
-  const clockToday = now().slice(0, 10);
-  const away = Math.round((Date.parse(`${date}T00:00:00Z`) - Date.parse(`${clockToday}T00:00:00Z`)) / 86_400_000);
+  const away = Math.round((Date.parse(`${date}T00:00:00Z`) - Date.parse(`${clockDay()}T00:00:00Z`)) / 86_400_000);
   return Number.isFinite(away) ? attendance[shiftDay(today, away)] : undefined;
 }
 

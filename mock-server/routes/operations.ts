@@ -5,6 +5,7 @@ import type { MultipartPart } from '../server';
 import { areaState } from '../state';
 import { holds, refusedWithout } from '../auth';
 import fixture from '../fixtures/operations.json' with { type: 'json' };
+import { now } from './kit';
 
 interface Recipient {
   email: string;
@@ -146,13 +147,6 @@ function formOf(body: unknown): { values: (name: string) => string[]; files: str
       parts.filter((part) => part.name === name && part.value !== undefined).map((part) => part.value ?? ''),
     files: parts.filter((part) => part.fileName !== undefined).map((part) => part.fileName ?? ''),
   };
-}
-
-function now(): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const at = new Date();
-  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
 function initials(name: string): string {
