@@ -460,6 +460,27 @@ test.describe('leaves', () => {
     expect(await sent(server, 'GET', leavesPath)).toHaveLength(2);
   });
 
+  test('a decision on its way outlasts a pull that lists the request as pending again, and applies when it comes', async ({ page, request }) => {
+    const server = standIn(request);
+    await openLeaves(page);
+    const kavita = leaveCard(page, 'Kavita Joshi');
+    // The server takes the decision only once its wait is over: until then it lists the request as pending.
+    await server.nextReply({ method: 'POST', path: `${leavesPath}/51/approve`, delayMs: 3000 });
+    await kavita.getByRole('button', { name: 'Approve' }).click();
+    await expect(kavita.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    await pull(page, page.locator('.tab-page:visible ion-content'));
+    await expect.poll(async () => (await sent(server, 'GET', leavesPath)).length).toBe(2);
+    await expect(leaveCard(page, 'Neha Kulkarni')).toBeVisible();
+    // The new list's card still waits for the answer: no second decision can start meanwhile.
+    await expect(kavita.locator('.common-badge')).toHaveText('Pending');
+    await expect(kavita.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    await expect(kavita.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    await expect(kavita.locator('.common-badge')).toHaveText('Approved');
+    await expect(banner(page)).toHaveText('1 leave requests pending');
+    await expect(notice(page)).toContainText("Kavita Joshi's leave Approved");
+    expect(await sent(server, 'POST', `${leavesPath}/51/approve`)).toHaveLength(1);
+  });
+
   test('a refused decision says so and leaves the request as it was', async ({ page, request }) => {
     const server = standIn(request);
     await openLeaves(page);
