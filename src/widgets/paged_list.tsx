@@ -148,11 +148,14 @@ export function PagedListBody<T, P extends Paged<T>>({
   empty,
   failure,
   icon,
+  emptyPullable = false,
   children,
 }: {
   list: PagedList<T, P>;
   /** The text of an empty list; none for a list that shows nothing then. */
   empty?: string;
+  /** An empty list can be pulled to load again, as a list with rows can. */
+  emptyPullable?: boolean;
   /** The list's own words for a failed first page, in place of the plain ones. */
   failure?: string;
   /** The list's own icon, over its failure and its empty text. */
@@ -161,7 +164,7 @@ export function PagedListBody<T, P extends Paged<T>>({
 }) {
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
-  const pullable = pulling || list.status === 'failed' || (list.status === 'ready' && list.rows.length > 0);
+  const pullable = pulling || list.status === 'failed' || (list.status === 'ready' && (list.rows.length > 0 || emptyPullable));
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setPulling(true);
