@@ -472,6 +472,13 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
       if (claim.status !== 'pending') {
         return reply.code(422).send({ success: false, message: `This expense has already been ${claim.status}.` });
       }
+      // What the app sends, to the letter: a regression in it is refused rather than taken.
+      const note = request.body?.approval_note;
+      const wantedNote = action === 'approve' ? 'Approved via app' : 'Rejected via app';
+      if (note !== wantedNote) return invalid(reply, 'approval_note', `The approval note must be "${wantedNote}".`);
+      if (action === 'reject' && request.body !== null && 'approved_amount' in request.body) {
+        return invalid(reply, 'approved_amount', 'The approved amount field is prohibited when rejecting.');
+      }
       let approved: number | null = null;
       if (action === 'approve') {
         const amount = request.body?.approved_amount;
@@ -491,10 +498,9 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
         }
         approved = amount;
       }
-      const note = request.body?.approval_note;
       claim.status = action === 'approve' ? 'approved' : 'rejected';
       claim.approved_amount = approved;
-      claim.approval_note = typeof note === 'string' ? note : null;
+      claim.approval_note = wantedNote;
       claim.approved_by_name = adminOf(request).name;
       claim.approved_at = now();
       return {
@@ -536,11 +542,15 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
 
   app.get('/api/admin/hr/leaves', async () => ({ data: data().leaves }));
 
-  app.post<{ Params: { id: string; action: string } }>('/api/admin/hr/leaves/:id/:action', async (request, reply) => {
+  app.post<{ Params: { id: string; action: string }; Body: unknown }>('/api/admin/hr/leaves/:id/:action', async (request, reply) => {
     const { id, action } = request.params;
     const leave = data().leaves.find((candidate) => String(candidate.id) === id);
     if ((action !== 'approve' && action !== 'reject') || !leave) return notFound(reply);
     if (await refusedWithout(request, reply, 'approve_leave.create')) return reply;
+    // The app sends no comment, and says so: anything else is refused rather than taken.
+    if (JSON.stringify(request.body) !== '{"admin_comments":null}') {
+      return invalid(reply, 'admin_comments', 'The body must be {"admin_comments": null}.');
+    }
     // The back office answers a decision already taken with 200 and "success" false.
     if (leave.status !== 'applied') {
       return { success: false, message: `This leave request has already been ${leave.status}.` };

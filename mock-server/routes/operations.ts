@@ -348,24 +348,21 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
     const mail = messageOf(account.id, 'uid', request.params.uid);
     if (!mail) return reply.code(404).send(notFound);
     mail.is_read = true;
-    // This server wraps the message in "data"; the client also reads one sent at the top level.
+    // The message itself, at the top level of the reply.
     return {
-      success: true,
-      data: {
-        subject: mail.subject,
-        from_name: mail.from_name,
-        from_email: mail.from_email,
-        to: mail.to,
-        date: mail.date,
-        body_html: mail.body_html,
-        // Whole addresses on this host, as the back office writes them.
-        attachments: mail.attachments.map((file) => ({
-          ...file,
-          url: new URL(file.url, `${request.protocol}://${request.host}`).href,
-        })),
-        opened_count: mail.opened_count,
-        opened_by: mail.opened_by,
-      },
+      subject: mail.subject,
+      from_name: mail.from_name,
+      from_email: mail.from_email,
+      to: mail.to,
+      date: mail.date,
+      body_html: mail.body_html,
+      // Whole addresses on this host, as the back office writes them.
+      attachments: mail.attachments.map((file) => ({
+        ...file,
+        url: new URL(file.url, `${request.protocol}://${request.host}`).href,
+      })),
+      opened_count: mail.opened_count,
+      opened_by: mail.opened_by,
     };
   });
 
