@@ -25,7 +25,7 @@ import { ListFailed, MoreFailed, MoreToLoad, useNextPageWhileEndInView } from '.
 import { useMounted } from '../../widgets/use_mounted';
 import {
   attendanceTickMs,
-  dateChipText,
+  datePrefix,
   firstAttendanceDay,
   lastSyncLine,
   matchingEmployees,
@@ -371,7 +371,10 @@ export function AttendanceTab() {
         <div className="att-controls">
           <label className="att-date">
             <IonIcon icon={calendarOutline} className="att-date-icon" aria-hidden="true" />
-            <span className="common-ellipsis">{dateChipText(selectedDate, today, day.dateLabel)}</span>
+            <span className="att-date-text">
+              {datePrefix(selectedDate, today)}
+              <span className="att-date-day">{day.dateLabel}</span>
+            </span>
             <IonIcon icon={chevronDown} className="att-date-arrow" aria-hidden="true" />
             <input
               type="date"

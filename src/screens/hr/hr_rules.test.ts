@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Employee, LeaveRequest } from '../../data/hr';
 import {
-  dateChipText,
+  datePrefix,
   decidable,
   decisionNotice,
   hrTabs,
@@ -67,7 +67,7 @@ describe('the date chip', () => {
     // The chip shows the server's day, not the one asked for.
     ['a day the server named otherwise', new Date(2026, 0, 5), '2026-01-05', '2026-01-05'],
   ])('on %s', (_case, selected, label, text) => {
-    expect(dateChipText(selected, now, label)).toBe(text);
+    expect(datePrefix(selected, now) + label).toBe(text);
   });
 });
 

@@ -48,9 +48,9 @@ export function nearListEnd(scrollTop: number, maxScroll: number): boolean {
   return scrollTop >= maxScroll - nearPx;
 }
 
-/** The date chip: the server's name of the day, after "Today · " when today is asked for. */
-export function dateChipText(selected: Date, now: Date, dateLabel: string): string {
-  return isSameDay(selected, now) ? `Today · ${dateLabel}` : dateLabel;
+/** What the date chip puts before the server's name of the day: "Today · " when today is asked for. */
+export function datePrefix(selected: Date, now: Date): string {
+  return isSameDay(selected, now) ? 'Today · ' : '';
 }
 
 /** The picker's choices for a search text: case and surrounding spaces do not matter. */
