@@ -485,6 +485,27 @@ test.describe('finding invoices', () => {
     await expect(cards(page)).toHaveCount(12);
     await expect(page.getByText('Could not load more')).toHaveCount(0);
   });
+
+  test('a short first page that lands while another tab is shown asks for the next one once it is shown again', async ({ page, request }) => {
+    const server = standIn(request);
+    const short = { id: 87, invoice_no: 'INV/26-27/0087', client: 'Sai Constructions Pvt Ltd', amount: 11800, received: 5000, status: 'Partial' };
+    await server.nextReply({ method: 'GET', path: invoicesPath, status: 200, delayMs: 1500, body: { data: [short], meta: { last_page: 2 } } });
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+    await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: 'Accounts', exact: true }).click();
+    await expect.poll(async () => (await sent(server, 'GET', invoicesPath)).length).toBe(1);
+    await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
+    // The page lands out of sight, where nothing of it can be in view.
+    await expect(cards(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    expect(await sent(server, 'GET', invoicesPath)).toHaveLength(1);
+
+    await page.getByRole('tab', { name: 'Accounts', exact: true }).click();
+    await expect(cards(page)).toHaveCount(3);
+    expect((await sent(server, 'GET', invoicesPath)).map((each) => each.query)).toEqual([[['page', '1']], [['page', '2']]]);
+  });
 });
 
 test.describe('transactions', () => {

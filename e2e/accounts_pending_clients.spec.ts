@@ -345,6 +345,19 @@ test.describe('clients', () => {
     await expect(cards).toHaveCount(4);
   });
 
+  test('an empty result can be pulled to load again', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({ method: 'GET', path: `${api}/clients`, status: 200, body: { data: [], meta: { last_page: 1, total: 0 } } });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Accounts', exact: true }).click();
+    await page.getByRole('button', { name: 'Clients' }).click();
+    await expect(page.getByText('No clients found')).toBeVisible();
+    await expect(page.getByText('0 clients')).toBeVisible();
+    await pull(page);
+    await expect(page.getByText('4 clients')).toBeVisible();
+    await expect(rowsShown(page)).toHaveCount(4);
+  });
+
   test("a client's detail, an open invoice from it, and its full ledger", async ({ page }) => {
     await openClients(page);
     await cardOf(page, 'Shree Ganesh Builders').click();
@@ -367,7 +380,7 @@ test.describe('clients', () => {
     await expect(page.locator('.ledger-row').last()).toContainText('Invoice INV/26-27/0112');
   });
 
-  test('an invoice the search by number does not find is not opened in its place', async ({ page, request }) => {
+  test("an invoice the search by number does not find opens as the row has it, not another in its place, and takes a payment", async ({ page, request }) => {
     const server = standIn(request);
     await openClients(page);
     await cardOf(page, 'Shree Ganesh Builders').click();
@@ -383,8 +396,15 @@ test.describe('clients', () => {
       },
     });
     await cardOf(page, 'INV/26-27/0112').click();
-    await expect(notice(page)).toContainText('Could not open that invoice.', { timeout: 10_000 });
-    await expect(page.locator('.inv-detail')).toHaveCount(0);
+    const detail = page.locator('.inv-detail');
+    await expect(detail.locator('h2')).toHaveText('INV/26-27/0112');
+    await expect(detail.locator('.inv-detail-title')).toContainText('Shree Ganesh Builders');
+    await expect(detail).toContainText('Unpaid');
+    await expect(detail.locator('.inv-detail-row')).toContainText(['Marketing Person', '16-11-2026', '₹1,180', '₹0', '₹1,180']);
+    await settled(page);
+    await page.getByRole('button', { name: 'Update Payment' }).click();
+    await expect(page.locator('.pay-sheet')).toBeVisible();
+    await expect.poll(async () => (await server.sent('GET', `${api}/invoices/112/payment-info`)).length).toBe(1);
   });
 
   test('failures: the list, the detail and the ledger each say so, and a retry works', async ({ page, request }) => {
@@ -461,6 +481,14 @@ test.describe('the marketing ledger', () => {
     await sheet(page).getByRole('button', { name: 'Apply Filters' }).click();
     await expect(page.locator('.ledger-body').getByText('All months · All years')).toBeVisible();
     await expect(particulars(page)).toHaveCount(7);
+
+    // A filter that alone hides every line says so, under the totals of the whole statement.
+    await page.locator('.ledger-body').getByText('All months · All years').click();
+    await sheet(page).getByRole('tab', { name: 'Jan', exact: true }).click();
+    await sheet(page).getByRole('tab', { name: '2024', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(page.locator('.ledger-empty')).toHaveText('No entries in Jan 2024');
+    await expect(particulars(page)).toHaveCount(0);
   });
 
   test('a pick overtaken by a newer one never shows its ledger', async ({ page, request }) => {

@@ -77,6 +77,27 @@ test.describe('the bookings list', () => {
     expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '2']], [['page', '3']]]);
   });
 
+  test('a first page that leaves the end of the list in view asks for the next one itself, as far as the screen needs', async ({ page, request }) => {
+    const server = standIn(request);
+    const letter = (id: number, reference: string) => ({ id, client_name: 'Sai Constructions Pvt Ltd', reference_no: reference, total_amount: 3000 });
+    await server.nextReply({
+      method: 'GET',
+      path: bookingsPath,
+      status: 200,
+      body: { data: [letter(9001, 'QTL/2026/0501'), letter(9002, 'QTL/2026/0502')], meta: { last_page: 3 } },
+    });
+    await openFromMore(page, 'Bookings');
+    // Page 2 fills the screen, so page 3 waits for a scroll.
+    await expect(references(page)).toHaveCount(7);
+    await expect(references(page).first()).toHaveText('QTL/2026/0501');
+    await page.waitForTimeout(500);
+    expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '2']]]);
+    await expect(moreToLoad(page)).toBeAttached();
+    await scrollToEnd(page);
+    await expect(references(page)).toHaveCount(9);
+    await expect(moreToLoad(page)).toHaveCount(0);
+  });
+
   test('searches once typing pauses, and filters by person, month and year around the search', async ({ page, request }) => {
     const server = standIn(request);
     await openFromMore(page, 'Bookings');
@@ -315,7 +336,22 @@ test.describe('the reports list', () => {
   test('draws the report count, filters by person and opens the letter', async ({ page, request }) => {
     const server = standIn(request);
     await openFromMore(page, 'Reports');
-    await expect(references(page)).toHaveText(['QTL/2026/0431', 'QTL/2026/0412', 'QTL/2026/0398', 'QTL/2026/0356', 'QTL/2025/1184']);
+    // Five reports do not fill this screen: the second page comes without a scroll, and with it the last three.
+    await expect(references(page)).toHaveText([
+      'QTL/2026/0431',
+      'QTL/2026/0412',
+      'QTL/2026/0398',
+      'QTL/2026/0356',
+      'QTL/2025/1184',
+      'QTL/2025/1050',
+      'QTL/2025/0911',
+      'QTL/2024/2210',
+    ]);
+    await expect(moreToLoad(page)).toHaveCount(0);
+    expect((await queries(server, reportsPath)).map((query) => query[0])).toEqual([
+      ['page', '1'],
+      ['page', '2'],
+    ]);
     const sai = card(page, 'QTL/2026/0412');
     await expect(sai.locator('.report-count')).toHaveText('2rep.');
     // On a report card the badge follows the marketing person.

@@ -69,12 +69,15 @@ test.describe('employees', () => {
         data: [
           { name: 'Asha Rao', role: 'Clerk', department: 'Accounts', status: 'On Duty' },
           { name: 'Sunita Patil', role: 'Office Assistant', department: 'Administration', phone: 9822145678, status: 'Present' },
+          { name: 'Ravi Kale', role: 'Driver', status: 'Present' },
         ],
       },
     });
     await openHr(page);
 
-    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page)).toHaveCount(3);
+    // The department label stands on every card, an empty one too.
+    await expect(cards(page).locator('.hr-department')).toHaveText(['Accounts', 'Administration', '']);
     await expect(cards(page).nth(0)).toContainText('Asha Rao');
     await expect(cards(page).nth(0)).toContainText('Clerk');
     await expect(cards(page).nth(0)).toContainText('Accounts');
@@ -296,6 +299,59 @@ test.describe('attendance', () => {
     expect(await loads()).toBe(7);
   });
 
+  test('a short first page brings the next one itself, also one that came out of sight, and the day still reloads', async ({ page, request }) => {
+    const server = standIn(request);
+    const present = (name: string) => ({ name, in_time: '09:00', out_time: '', status: 'Present', source: 'App' });
+    await server.nextReply({
+      method: 'GET',
+      path: attendancePath,
+      status: 200,
+      delayMs: 1500,
+      body: {
+        data: [present('Sunita Patil'), present('Manoj Desai')],
+        summary: { present: 2, absent: 0, leave: 0 },
+        meta: { last_page: 2 },
+        date: '2026-06-24',
+        last_sync: '2026-06-24 10:15:00',
+      },
+    });
+    await openHr(page);
+    await hrTab(page, 'Attendance').click();
+    await expect.poll(async () => (await attendanceQueries(server)).length).toBe(1);
+    await hrTab(page, 'Leaves').click();
+    // The short page lands while the tab is out of sight.
+    await expect(page.locator('.att-card')).toHaveCount(2);
+    expect(await attendanceQueries(server)).toHaveLength(1);
+    await hrTab(page, 'Attendance').click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(page.getByRole('status', { name: 'More to load' })).toHaveCount(0);
+    expect(await attendanceQueries(server)).toEqual([
+      { page: '1', date: '2026-06-24' },
+      { page: '2', date: '2026-06-24' },
+    ]);
+
+    // The second page came by itself, not by a scroll: the day still reloads every 30 s.
+    await page.clock.fastForward(30_000);
+    await expect(cards(page)).toHaveCount(8);
+    expect((await attendanceQueries(server)).slice(2)).toEqual([{ page: '1', date: '2026-06-24' }]);
+
+    // The date and the employee share the row equally.
+    const dateBox = await page.locator('.att-date').boundingBox();
+    const personBox = await page.locator('.att-person').boundingBox();
+    expect(Math.abs((dateBox?.width ?? 0) - (personBox?.width ?? -1))).toBeLessThan(1);
+
+    // A new day that fails shows that day, with nothing counted for it.
+    await server.nextReply({ method: 'GET', path: attendancePath, status: 500, body: { message: 'Server Error' } });
+    await dateInput(page).fill('2026-06-23');
+    await expect(page.getByText('Could not load data')).toBeVisible();
+    await expect(page.locator('.att-date')).toHaveText('23-06-2026');
+    await expect(page.locator('.att-stat strong')).toHaveText(['0', '0', '0']);
+    await expect(page.getByText(/^Last sync/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.att-date')).toHaveText('23-06-2026');
+    await expect(stat(page, 'Present')).toHaveText('8');
+  });
+
   test('a page asked for before the date changed is not added to the new day', async ({ page, request }) => {
     const server = standIn(request);
     await openAttendance(page);
@@ -402,6 +458,27 @@ test.describe('leaves', () => {
     await expect(banner(page)).toHaveText('0 leave requests pending');
     await expect(leaveCard(page, 'Kavita Joshi').locator('.common-badge')).toHaveText('Approved');
     expect(await sent(server, 'GET', leavesPath)).toHaveLength(2);
+  });
+
+  test('a decision on its way outlasts a pull that lists the request as pending again, and applies when it comes', async ({ page, request }) => {
+    const server = standIn(request);
+    await openLeaves(page);
+    const kavita = leaveCard(page, 'Kavita Joshi');
+    // The server takes the decision only once its wait is over: until then it lists the request as pending.
+    await server.nextReply({ method: 'POST', path: `${leavesPath}/51/approve`, delayMs: 3000 });
+    await kavita.getByRole('button', { name: 'Approve' }).click();
+    await expect(kavita.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    await pull(page, page.locator('.tab-page:visible ion-content'));
+    await expect.poll(async () => (await sent(server, 'GET', leavesPath)).length).toBe(2);
+    await expect(leaveCard(page, 'Neha Kulkarni')).toBeVisible();
+    // The new list's card still waits for the answer: no second decision can start meanwhile.
+    await expect(kavita.locator('.common-badge')).toHaveText('Pending');
+    await expect(kavita.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    await expect(kavita.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    await expect(kavita.locator('.common-badge')).toHaveText('Approved');
+    await expect(banner(page)).toHaveText('1 leave requests pending');
+    await expect(notice(page)).toContainText("Kavita Joshi's leave Approved");
+    expect(await sent(server, 'POST', `${leavesPath}/51/approve`)).toHaveLength(1);
   });
 
   test('a refused decision says so and leaves the request as it was', async ({ page, request }) => {

@@ -441,6 +441,14 @@ test.describe('writing mail', () => {
     await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.pick.pending()?.multiple)).toBe(true);
     await page.evaluate(() => window.quarvelTestHooks?.pick.choose([]));
     await expect(chips).toHaveCount(2);
+    // A file already attached, picked again, is attached once: every pick makes a new copy, yet it is the same
+    // file. The one removed before comes back.
+    await page.getByRole('button', { name: 'Attach file' }).click();
+    await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.pick.pending()?.multiple)).toBe(true);
+    await page.evaluate((files) => window.quarvelTestHooks?.pick.choose(files), [picked[0], picked[1]]);
+    await expect(chips).toHaveText(['Quotation QTN-0412.pdf', 'rates.xlsx', 'site photo.jpg']);
+    await page.getByRole('button', { name: 'Remove site photo.jpg' }).click();
+    await expect(chips).toHaveText(['Quotation QTN-0412.pdf', 'rates.xlsx']);
 
     await page.getByRole('textbox', { name: 'Message' }).fill('Dear Priya,\n\nPlease check the attached rates.');
     await page.getByRole('button', { name: 'Send', exact: true }).click();

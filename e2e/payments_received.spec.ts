@@ -13,9 +13,12 @@ const notAnImage = 'these bytes are no image';
 const sent = async (server: StandIn, method: string, path: string) =>
   ((await server.requests()) as unknown as RecordedRequest[]).filter((request) => request.method === method && request.path === path);
 
+// The phone is in India, as the office whose clock the stand-in keeps, whatever zone this machine keeps.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+/** A day in India, yyyy-MM-dd, some days from now. */
 function day(offsetDays = 0): string {
-  const at = new Date(Date.now() + offsetDays * 86_400_000);
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 }
 
 const shown = (ymd: string) => ymd.split('-').reverse().join('-');
@@ -167,6 +170,35 @@ test('a payment with its mode, client, letters, a job order and two photos; edit
   expect(deletes).toHaveLength(1);
 });
 
+test('a proof photo of the detail that cannot be loaded leaves its place empty', async ({ page, request }) => {
+  await openRegister(page);
+  await standIn(request).nextReply({
+    method: 'GET',
+    path: `${base}/303`,
+    status: 200,
+    body: {
+      data: {
+        id: 303,
+        amount: 7200,
+        received_date: '2026-06-21',
+        photos: [
+          { id: 2, url: '/public/payments-received/photos/2' },
+          { id: 9, url: '/public/payments-received/photos/999' },
+        ],
+        letters: [],
+      },
+    },
+  });
+  await entryCard(page, 'Shree Ganesh Builders').click();
+  await expect(title(page)).toHaveText('Payment detail');
+  const proofs = page.locator('.reg-proof');
+  await expect(proofs).toHaveCount(2);
+  await expect.poll(() => proofs.nth(0).locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  // The photo the server cannot give: no image, and no broken-image icon in its place.
+  await expect(proofs.nth(1).locator('img')).toHaveCount(0);
+  await expect(proofs.nth(1).locator('ion-icon')).toHaveCount(0);
+});
+
 test('the cash is reviewed and closed with a note, then the close is in the history', async ({ page, request }) => {
   const server = standIn(request);
   await openRegister(page);
@@ -261,7 +293,10 @@ test('a shared register is view-only, and its statement is downloaded for a peri
   await atRest(page);
   await expect(sheet(page).getByLabel('From', { exact: true })).toHaveValue(day(-30));
   await expect(sheet(page).getByLabel('To', { exact: true })).toHaveValue(today);
+  // The days read as the app writes dates, not in the browser's own way.
+  await expect(sheet(page).locator('.reg-day-text')).toHaveText([shown(day(-30)), shown(today)]);
   await sheet(page).getByLabel('From', { exact: true }).fill(today);
+  await expect(sheet(page).locator('.reg-day-text')).toHaveText([shown(today), shown(today)]);
   const viewer = page.waitForEvent('popup');
   await sheet(page).getByRole('button', { name: 'Download statement' }).click();
   await expectNotice(page, 'Preparing statement…');

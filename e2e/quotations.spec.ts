@@ -505,6 +505,65 @@ test.describe('copying and editing', () => {
     await expect(card(page, 'QT/26-27/0041')).toContainText('RCC work, Sai Residency Phase 3');
   });
 
+  test('an edit keeps every line and the discount the server sent, signed or in exponent form', async ({ page, request }) => {
+    const server = standIn(request);
+    await openQuotations(page);
+    await server.nextReply({
+      method: 'GET',
+      path: `${base}/44`,
+      status: 200,
+      body: {
+        data: {
+          id: 44,
+          quotation_no: 'QT/26-27/0044',
+          quotation_date: '2026-06-18',
+          client_name: 'Shree Ganesh Builders',
+          marketing_person_code: 'MKT01',
+          letterhead_id: 2,
+          status: 'final',
+          items: [
+            { type: 'item', description: 'Core cutting', qty: 2, rate: 1000 },
+            { type: 'item', description: 'Less: advance', qty: '1', rate: -500 },
+            { type: 'item', description: 'Tiny', qty: 1, rate: '1e-7' },
+          ],
+          totals: { discount_percent: '-5', cgst_percent: 9, sgst_percent: 9, igst_percent: 0 },
+        },
+      },
+    });
+    await card(page, 'QT/26-27/0044').getByRole('button', { name: 'Edit' }).click();
+    await expect(title(page, 'Edit Quotation')).toBeVisible();
+    await expect(line(page, 2, 'rate')).toHaveValue('-500');
+    await expect(line(page, 3, 'rate')).toHaveValue('0.0000001');
+    await expect(page.locator('.qt-line-amount')).toHaveText(['₹2000.00', '₹-500.00', '₹0.00']);
+    await expect(field(page, 'Discount %')).toHaveValue('-5');
+    await expect(page.locator('.qt-discount-note')).toHaveText('Less ₹-75.00');
+    await expect(lineCount(page)).toHaveText('3 lines');
+    // 1500 with 5 % more, then 18 % GST: 1858.50 rounds up.
+    await expect(payable(page)).toHaveText('₹1859.00');
+
+    // The minus the server sent stays while the digits are edited; a new one is not typed in.
+    await line(page, 2, 'rate').press('End');
+    await line(page, 2, 'rate').press('0');
+    await expect(line(page, 2, 'rate')).toHaveValue('-5000');
+    await line(page, 2, 'rate').press('Backspace');
+    await expect(line(page, 2, 'rate')).toHaveValue('-500');
+    await line(page, 1, 'rate').press('Home');
+    await line(page, 1, 'rate').press('-');
+    await expect(line(page, 1, 'rate')).toHaveValue('1000');
+
+    await page.getByRole('button', { name: 'Save as draft' }).click();
+    await expectNotice(page, 'Draft saved.');
+    const [saved] = await server.sent('PUT', `${base}/44`);
+    expect(saved.body).toMatchObject({
+      items: [
+        { type: 'item', description: 'Core cutting', qty: 2, rate: 1000 },
+        { type: 'item', description: 'Less: advance', qty: 1, rate: -500 },
+        { type: 'item', description: 'Tiny', qty: 1, rate: 1e-7 },
+      ],
+      totals: { discount_percent: -5, cgst_percent: 9, sgst_percent: 9, igst_percent: 0 },
+    });
+  });
+
   test('a quotation without a marketing person stays without one, and a form that cannot load offers a retry', async ({ page, request }) => {
     const server = standIn(request);
     await openQuotations(page);

@@ -99,4 +99,15 @@ describe('the documents of an invoice', () => {
     const anonymous = await fetch(invoice.invoice_url);
     expect([anonymous.status, new URL(invoice.invoice_url).origin]).toEqual([200, new URL(standIn.apiBase).origin]);
   });
+
+  it('are titled with their own number', async () => {
+    const listed = (await call('GET', '/admin/accounts/invoices?search=0074')).body.data as { pdf_url: string; invoice_url: string }[];
+    const pdf = await fetch(`${standIn.apiBase}${listed[0].pdf_url}`, { headers: { authorization: `Bearer ${token}` } });
+    const published = await fetch(listed[0].invoice_url);
+    for (const reply of [pdf, published]) {
+      const text = await reply.text();
+      expect(text.startsWith('%PDF-1.4')).toBe(true);
+      expect(text).toContain('(Tax invoice INV/26-27/0074) Tj');
+    }
+  });
 });

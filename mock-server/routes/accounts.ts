@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fixture from '../fixtures/accounts.json' with { type: 'json' };
 import { holds, refusedWithout } from '../auth';
 import { areaState, type State } from '../state';
+import { now, pdfOf, today } from './kit';
 
 interface Person {
   code: string;
@@ -141,7 +141,7 @@ function fromPeriod(date: string, query: Query): boolean {
   const month = whole(query.month);
   const year = whole(query.year);
   if (month === 0 && year === 0) return true;
-  const start = `${year || new Date().getFullYear()}-${String(month || 1).padStart(2, '0')}-01`;
+  const start = `${year || today().slice(0, 4)}-${String(month || 1).padStart(2, '0')}-01`;
   return date >= start;
 }
 
@@ -209,9 +209,9 @@ function invoiceJson(data: Accounts, invoice: StoredInvoice, request: FastifyReq
     status,
     status_code: statusCodes[status],
     is_partial: status === 'Partial',
-    // Relative: the API's own file, fetched with the token.
-    pdf_url: '/files/invoice.pdf',
-    invoice_url: publicAddress(request, invoice.invoice_url),
+    // Relative: the API's own file, fetched with the token. Each invoice's PDF is titled with its own number.
+    pdf_url: `/files/invoices/${invoice.id}.pdf`,
+    invoice_url: publicAddress(request, invoice.invoice_url === null ? null : `/public/files/invoices/${invoice.id}.pdf`),
   };
 }
 
@@ -426,7 +426,7 @@ function apply(data: Accounts, invoice: StoredInvoice, body: Body, entry: Entry)
       date,
       reference: textOrNull(body.transaction_reference),
       notes: textOrNull(body.notes),
-      updated_on: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+      updated_on: now(),
     });
   }
   if (entry.tds > 0) invoice.tds_percentage = entry.tds;
@@ -521,6 +521,15 @@ export function accountsRoutes(app: FastifyInstance, state: () => State): void {
     const page = paged(rows, query, 10);
     return { ...page, data: page.data.map((invoice) => invoiceJson(data(), invoice, request)) };
   });
+
+  // An invoice's PDF, behind the token on the API and on the public document host alike.
+  for (const folder of ['/api/files/invoices', '/public/files/invoices']) {
+    app.get<{ Params: { file: string } }>(`${folder}/:file`, async (request, reply) => {
+      const invoice = invoiceById(request.params.file.replace(/\.pdf$/, ''));
+      if (!invoice) return notFound(reply);
+      return reply.type('application/pdf').send(pdfOf(`Tax invoice ${invoice.invoice_no}`));
+    });
+  }
 
   app.get<{ Params: { id: string } }>('/api/admin/accounts/invoices/:id/documents', async (request, reply) => {
     const invoice = invoiceById(request.params.id);

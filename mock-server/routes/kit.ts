@@ -52,14 +52,54 @@ export type Form = ReturnType<typeof formOf>;
 
 export const calendarDate = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-const pad = (value: number) => String(value).padStart(2, '0');
+// The office's clock: the back office keeps India's calendar, whatever zone the machine it runs on keeps.
+const officeClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
 
-export function today(at = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+function officeTime(at: Date): Record<string, string> {
+  return Object.fromEntries(officeClock.formatToParts(at).map((part) => [part.type, part.value]));
 }
 
+/** The office's day, 2026-06-24. */
+export function today(at = new Date()): string {
+  const { year, month, day } = officeTime(at);
+  return `${year}-${month}-${day}`;
+}
+
+/** The office's time as the back office writes it, 2026-06-24 10:15:00. */
 export function now(at = new Date()): string {
-  return `${today(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  const { hour, minute, second } = officeTime(at);
+  return `${today(at)} ${hour}:${minute}:${second}`;
+}
+
+/** A one-page PDF whose only line is the text given, as the back office prints a document of its own. */
+export function pdfOf(line: string): Buffer {
+  const text = line.replace(/[\\()]/g, (char) => `\\${char}`);
+  const stream = `BT /F1 18 Tf 30 70 Td (${text}) Tj ET`;
+  return Buffer.from(
+    [
+      '%PDF-1.4',
+      '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+      '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+      '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >> endobj',
+      `4 0 obj << /Length ${Buffer.byteLength(stream, 'latin1')} >> stream`,
+      stream,
+      'endstream endobj',
+      '5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj',
+      'trailer << /Root 1 0 R /Size 6 >>',
+      '%%EOF',
+      '',
+    ].join('\n'),
+    'latin1',
+  );
 }
 
 export const round2 = (value: number) => Math.round(value * 100) / 100;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fixture from '../fixtures/office.json' with { type: 'json' };
 import { adminOf, refusedWithout } from '../auth';
 import { areaState, type State } from '../state';
+import { now, today as clockDay } from './kit';
 
 interface PersonMonth {
   readonly bill: number;
@@ -120,16 +121,6 @@ const monthIndex = (year: number, month: number) => year * 12 + month - 1;
 const monthName = (month: Month) =>
   new Date(month.year, month.month - 1, 1).toLocaleString('en-IN', { month: 'short', year: 'numeric' });
 
-/** The server's clock as it writes times: 2026-06-24 10:15:00. */
-function now(): string {
-  const at = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
 /**
  * The months of the period: "month"/"year" to "to_month"/"to_year", a bound without a year taking the year of
  * the data; a "months" window, as the marketing figures take it, counts back from the latest month instead.
@@ -178,8 +169,7 @@ function shiftDay(day: string, days: number): string {
  */
 function attendanceOf(date: string): AttendanceDay | undefined {
   if (attendance[date]) return attendance[date];
-  const clockToday = now().slice(0, 10);
-  const away = Math.round((Date.parse(`${date}T00:00:00Z`) - Date.parse(`${clockToday}T00:00:00Z`)) / 86_400_000);
+  const away = Math.round((Date.parse(`${date}T00:00:00Z`) - Date.parse(`${clockDay()}T00:00:00Z`)) / 86_400_000);
   return Number.isFinite(away) ? attendance[shiftDay(today, away)] : undefined;
 }
 
@@ -482,6 +472,13 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
       if (claim.status !== 'pending') {
         return reply.code(422).send({ success: false, message: `This expense has already been ${claim.status}.` });
       }
+      // What the app sends, to the letter: a regression in it is refused rather than taken.
+      const note = request.body?.approval_note;
+      const wantedNote = action === 'approve' ? 'Approved via app' : 'Rejected via app';
+      if (note !== wantedNote) return invalid(reply, 'approval_note', `The approval note must be "${wantedNote}".`);
+      if (action === 'reject' && request.body !== null && 'approved_amount' in request.body) {
+        return invalid(reply, 'approved_amount', 'The approved amount field is prohibited when rejecting.');
+      }
       let approved: number | null = null;
       if (action === 'approve') {
         const amount = request.body?.approved_amount;
@@ -501,10 +498,9 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
         }
         approved = amount;
       }
-      const note = request.body?.approval_note;
       claim.status = action === 'approve' ? 'approved' : 'rejected';
       claim.approved_amount = approved;
-      claim.approval_note = typeof note === 'string' ? note : null;
+      claim.approval_note = wantedNote;
       claim.approved_by_name = adminOf(request).name;
       claim.approved_at = now();
       return {
@@ -546,11 +542,15 @@ export function officeRoutes(app: FastifyInstance, state: () => State): void {
 
   app.get('/api/admin/hr/leaves', async () => ({ data: data().leaves }));
 
-  app.post<{ Params: { id: string; action: string } }>('/api/admin/hr/leaves/:id/:action', async (request, reply) => {
+  app.post<{ Params: { id: string; action: string }; Body: unknown }>('/api/admin/hr/leaves/:id/:action', async (request, reply) => {
     const { id, action } = request.params;
     const leave = data().leaves.find((candidate) => String(candidate.id) === id);
     if ((action !== 'approve' && action !== 'reject') || !leave) return notFound(reply);
     if (await refusedWithout(request, reply, 'approve_leave.create')) return reply;
+    // The app sends no comment, and says so: anything else is refused rather than taken.
+    if (JSON.stringify(request.body) !== '{"admin_comments":null}') {
+      return invalid(reply, 'admin_comments', 'The body must be {"admin_comments": null}.');
+    }
     // The back office answers a decision already taken with 200 and "success" false.
     if (leave.status !== 'applied') {
       return { success: false, message: `This leave request has already been ${leave.status}.` };

@@ -5,6 +5,7 @@ import type { MultipartPart } from '../server';
 import { areaState } from '../state';
 import { holds, refusedWithout } from '../auth';
 import fixture from '../fixtures/operations.json' with { type: 'json' };
+import { now } from './kit';
 
 interface Recipient {
   email: string;
@@ -146,13 +147,6 @@ function formOf(body: unknown): { values: (name: string) => string[]; files: str
       parts.filter((part) => part.name === name && part.value !== undefined).map((part) => part.value ?? ''),
     files: parts.filter((part) => part.fileName !== undefined).map((part) => part.fileName ?? ''),
   };
-}
-
-function now(): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const at = new Date();
-  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
 function initials(name: string): string {
@@ -354,24 +348,21 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
     const mail = messageOf(account.id, 'uid', request.params.uid);
     if (!mail) return reply.code(404).send(notFound);
     mail.is_read = true;
-    // This server wraps the message in "data"; the client also reads one sent at the top level.
+    // The message itself, at the top level of the reply.
     return {
-      success: true,
-      data: {
-        subject: mail.subject,
-        from_name: mail.from_name,
-        from_email: mail.from_email,
-        to: mail.to,
-        date: mail.date,
-        body_html: mail.body_html,
-        // Whole addresses on this host, as the back office writes them.
-        attachments: mail.attachments.map((file) => ({
-          ...file,
-          url: new URL(file.url, `${request.protocol}://${request.host}`).href,
-        })),
-        opened_count: mail.opened_count,
-        opened_by: mail.opened_by,
-      },
+      subject: mail.subject,
+      from_name: mail.from_name,
+      from_email: mail.from_email,
+      to: mail.to,
+      date: mail.date,
+      body_html: mail.body_html,
+      // Whole addresses on this host, as the back office writes them.
+      attachments: mail.attachments.map((file) => ({
+        ...file,
+        url: new URL(file.url, `${request.protocol}://${request.host}`).href,
+      })),
+      opened_count: mail.opened_count,
+      opened_by: mail.opened_by,
     };
   });
 

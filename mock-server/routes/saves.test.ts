@@ -110,3 +110,28 @@ describe('the quotation bodies the stand-in refuses', () => {
     expect(Object.keys(reply.body.errors ?? {})).toContain(field);
   });
 });
+
+// The decisions are taken only as the app words them, so that a change in its words fails a journey.
+describe('a decision on an expense', () => {
+  it.each([
+    ['an approval as the app sends it', 'approve', { approved_amount: 1250, approval_note: 'Approved via app' }, 200],
+    ['a rejection as the app sends it', 'reject', { approval_note: 'Rejected via app' }, 200],
+    ['a rejection that carries an amount', 'reject', { approved_amount: 1250, approval_note: 'Rejected via app' }, 422],
+    ['a rejection with the note of an approval', 'reject', { approval_note: 'Approved via app' }, 422],
+    ['an approval with a note of its own', 'approve', { approved_amount: 1250, approval_note: 'OK' }, 422],
+    ['an approval without a note', 'approve', { approved_amount: 1250 }, 422],
+  ])('%s: %d', async (_, action, body, status) => {
+    expect((await send('POST', `/admin/expenses/141/${action}`, body)).status).toBe(status);
+  });
+});
+
+describe('a decision on a leave', () => {
+  it.each([
+    ['as the app sends it', { admin_comments: null }, 200],
+    ['with a comment', { admin_comments: 'Enjoy' }, 422],
+    ['with more than the comment', { admin_comments: null, status: 'approved' }, 422],
+    ['with an empty body', {}, 422],
+  ])('%s: %d', async (_, body, status) => {
+    expect((await send('POST', '/admin/hr/leaves/51/approve', body)).status).toBe(status);
+  });
+});

@@ -9,7 +9,13 @@ export interface ImagePickOptions {
 
 export interface PickedFile {
   readonly name: string;
+  /** The copy in the app's store: a new one at every pick. */
   readonly path: string;
+  /**
+   * The file as it was picked: its path where it lies (on the phone), or its name and size (in a browser, which
+   * names no path). The same file picked twice has the same source.
+   */
+  readonly source: string;
 }
 
 /** The system's photo and file pickers; picked files come back copied into the app's store. */

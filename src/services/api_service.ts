@@ -522,10 +522,8 @@ export class ApiService {
 
   /** Takes the message's uid. */
   async mailMessage(accountId: number, uid: number): Promise<MailMessage> {
-    // Some replies carry the message under "data", others at the top level: both are read.
-    return guard(this.api, `/admin/mail/${seg(accountId)}/message/${seg(uid)}`, undefined, (reply) =>
-      MailMessage.fromJson(isJsonObject(reply.data) ? reply.data : reply),
-    );
+    // The reply is the message itself, not wrapped in "data".
+    return guard(this.api, `/admin/mail/${seg(accountId)}/message/${seg(uid)}`, undefined, (reply) => MailMessage.fromJson(reply));
   }
 
   /** Suggestions from two characters on; shorter input asks nothing. */

@@ -153,12 +153,12 @@ describe('the replies of the mail reads', () => {
     [
       'a message whose "to" is a text',
       (api) => api.mailMessage(1, 7),
-      served('/admin/mail/1/message/7', { data: { to: 'a@b.example' } }),
+      served('/admin/mail/1/message/7', { to: 'a@b.example' }),
     ],
     [
       'a message whose attachment is a text',
       (api) => api.mailMessage(1, 7),
-      served('/admin/mail/1/message/7', { data: { attachments: ['a.pdf'] } }),
+      served('/admin/mail/1/message/7', { attachments: ['a.pdf'] }),
     ],
     [
       'a message whose "opened_by" is an object',
@@ -184,17 +184,13 @@ describe('the replies of the mail reads', () => {
 
   it.each<[string, unknown, unknown]>([
     [
-      'under "data"',
-      { success: true, data: { subject: 'Wrapped', to: [{ email: '' }, { email: 'b@x.example' }] } },
-      { subject: 'Wrapped', to: ['b@x.example'] },
+      'at the top level',
+      { success: true, subject: 'Bare', from_email: 'a@x.example', to: [{ email: '' }, { email: 'b@x.example' }] },
+      { subject: 'Bare', fromEmail: 'a@x.example', to: ['b@x.example'] },
     ],
-    ['at the top level', { subject: 'Bare', from_email: 'a@x.example' }, { subject: 'Bare', fromEmail: 'a@x.example' }],
-    ['at the top level beside a "data" that is not an object', { subject: 'Bare', data: 'x' }, { subject: 'Bare' }],
-    [
-      'without its lists',
-      { data: { subject: 'Plain', to: null } },
-      { to: [], attachments: [], openedBy: [], openedCount: 0 },
-    ],
+    // A field of its own named "data" is no wrapper.
+    ['beside a "data" object', { subject: 'Outer', data: { subject: 'Inner' } }, { subject: 'Outer' }],
+    ['without its lists', { subject: 'Plain', to: null }, { to: [], attachments: [], openedBy: [], openedCount: 0 }],
   ])('reads a message %s', async (_, body, expected) => {
     await standIn.nextReply({ method: 'GET', path: '/api/admin/mail/1/message/7', status: 200, body });
     expect(await service.mailMessage(1, 7)).toMatchObject(expected as object);

@@ -33,12 +33,19 @@ export function i(value: unknown): number {
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** A decimal number written as text, trimmed (sign, fraction and exponent allowed); none when it is not one. */
+export function decimalOrNone(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalNumber.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** Real: numbers as they are, texts parsed as decimals (fraction and exponent allowed), anything else is 0. */
 export function d(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined || typeof value === 'boolean') return 0;
-  const text = s(value).trim();
-  return decimalNumber.test(text) ? Number(text) : 0;
+  return decimalOrNone(s(value)) ?? 0;
 }
 
 /** True only for the JSON value true. */

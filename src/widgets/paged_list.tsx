@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
 import { IonRefresher } from '../ionic/ion_refresher';
@@ -148,11 +148,14 @@ export function PagedListBody<T, P extends Paged<T>>({
   empty,
   failure,
   icon,
+  emptyPullable = false,
   children,
 }: {
   list: PagedList<T, P>;
   /** The text of an empty list; none for a list that shows nothing then. */
   empty?: string;
+  /** An empty list can be pulled to load again, as a list with rows can. */
+  emptyPullable?: boolean;
   /** The list's own words for a failed first page, in place of the plain ones. */
   failure?: string;
   /** The list's own icon, over its failure and its empty text. */
@@ -161,7 +164,7 @@ export function PagedListBody<T, P extends Paged<T>>({
 }) {
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
-  const pullable = pulling || list.status === 'failed' || (list.status === 'ready' && list.rows.length > 0);
+  const pullable = pulling || list.status === 'failed' || (list.status === 'ready' && (list.rows.length > 0 || emptyPullable));
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setPulling(true);
@@ -170,6 +173,9 @@ export function PagedListBody<T, P extends Paged<T>>({
       if (mounted.current) setPulling(false);
     });
   };
+
+  const rows = useRef<HTMLDivElement>(null);
+  useNextPageWhileEndInView(rows, list.hasMore && !list.moreFailed, list.rows, () => void list.loadMore());
 
   let body: ReactNode;
   if (list.status === 'loading') {
@@ -188,7 +194,7 @@ export function PagedListBody<T, P extends Paged<T>>({
       );
   } else {
     body = (
-      <div className="paged-rows">
+      <div ref={rows} className="paged-rows">
         {children(list.rows)}
         {list.moreFailed ? (
           <MoreFailed onRetry={list.retryMore} />
@@ -211,8 +217,52 @@ export function PagedListBody<T, P extends Paged<T>>({
 }
 
 /**
- * The end of a paged list: asks for the next page within 300 px of the end. While pages remain it shows a small
- * spinner, so the end of a list never looks like the end of the data.
+ * Asks for the next page, while one is wanted, whenever the end of the list (the bottom of `rows`) is in its
+ * scrolling view, where no scroll can reach it: a first page too short for a tall screen, a page that lands and
+ * still leaves the end in view, a list shown again after it was hidden (a tab of its screen, or of the home). A
+ * scroll near the end is the other way in. Looked at again each time the rows change.
+ */
+export function useNextPageWhileEndInView(
+  rows: RefObject<HTMLElement | null>,
+  wanted: boolean,
+  shownRows: unknown,
+  next: () => void,
+): void {
+  const latestNext = useRef(next);
+  useEffect(() => {
+    latestNext.current = next;
+  });
+
+  useEffect(() => {
+    const end = rows.current;
+    const content = end?.closest('ion-content');
+    if (!wanted || !end || !content) return;
+    let scroller: HTMLElement | undefined;
+    const check = () => {
+      // A list in a hidden tab has no boxes: it is looked at again when it is shown, which resizes it.
+      if (scroller === undefined || end.getClientRects().length === 0) return;
+      // Half a pixel either way is the layout's rounding.
+      if (end.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom < 0.5) latestNext.current();
+    };
+    const resized = new ResizeObserver(check);
+    let live = true;
+    void content.getScrollElement().then((element) => {
+      if (!live) return;
+      scroller = element;
+      // Each starts with a look of its own, once laid out.
+      resized.observe(element);
+      resized.observe(end);
+    });
+    return () => {
+      live = false;
+      resized.disconnect();
+    };
+  }, [rows, wanted, shownRows]);
+}
+
+/**
+ * The end of a paged list: asks for the next page as a scroll comes within 300 px of the end. While pages remain
+ * it shows a small spinner, so the end of a list never looks like the end of the data.
  */
 function PagedListEnd<T, P extends Paged<T>>({ list }: { list: PagedList<T, P> }) {
   return (

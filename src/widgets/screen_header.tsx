@@ -40,7 +40,7 @@ export function ScreenHeader({
         </IonButtons>
         <IonTitle className="screen-title">
           {subtitle === undefined ? (
-            title
+            <span className="screen-title-text">{title}</span>
           ) : (
             <span className="screen-title-lines">
               <strong>{title}</strong>

@@ -93,6 +93,7 @@ export class BrowserPickers implements Pickers {
       chosen.map(async (file) => ({
         name: plainBaseName(file.name),
         path: await copyIntoStore(this.files, file.name, new Uint8Array(await file.arrayBuffer())),
+        source: `${file.name}\n${file.size}`,
       })),
     );
   }

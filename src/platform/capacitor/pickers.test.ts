@@ -98,6 +98,11 @@ describe('pickFiles', () => {
     });
     const files = await phone({ picker: chosen }).pickFiles();
     expect(files.map((file) => file.name)).toEqual(['Statement May.pdf', 'receipt.jpg']);
+    // What the file is, for the same file picked again: where it was picked, not its copy.
+    expect(files.map((file) => file.source)).toEqual([
+      'content://com.android.providers.downloads/document/12',
+      'content://com.android.providers.media/document/image%3A40',
+    ]);
     expect(files.every((file) => file.path.startsWith('/tmp/') && file.path.endsWith(`/${file.name}`))).toBe(true);
     expect(await Promise.all(files.map(async (file) => new TextDecoder().decode(await store.read(file.path))))).toEqual(['statement', 'receipt']);
   });

@@ -53,7 +53,7 @@ export class PhonePickers implements Pickers {
       const path = storeCopyPath(this.files, name);
       await this.files.makeFolderFor(path);
       await this.picker.copyFile({ from: file.path, to: await this.files.uriOf(path) });
-      chosen.push({ name, path });
+      chosen.push({ name, path, source: file.path });
     }
     return chosen;
   }

@@ -27,7 +27,7 @@ import { openBookingDetail } from './pending_parts';
 import {
   collection,
   contactLines,
-  invoiceFound,
+  invoiceToOpen,
   letterTag,
   letterTitle,
   openInvoiceLine,
@@ -38,6 +38,7 @@ import {
   paymentTag,
   paymentTitle,
   settledNote,
+  type InvoiceRef,
   type Tag,
 } from './client_rules';
 import './accounts.css';
@@ -210,19 +211,13 @@ export function ClientDetailScreen({ clientId, clientName }: { clientId: string;
 
   const name = detail?.name || clientName;
 
-  /**
-   * Opens the invoice of a row, found by its number. Only the row's own invoice opens: a search by number can
-   * find others whose numbers contain it.
-   */
-  const openInvoice = (invoiceNo: string, invoiceId: number) =>
+  /** Opens the invoice of a row, looked up by its number; the row's own values stand in when it is not found. */
+  const openInvoice = (row: InvoiceRef) =>
     opening.run(async () => {
       notifyProgress('Opening invoice…', 1000);
       try {
-        const found = await ApiService.instance.invoicesPaged(invoiceNo);
-        if (!layer.current) return;
-        const invoice = invoiceFound(found.list, invoiceId);
-        if (invoice === undefined) notifyFailure('Could not open that invoice.');
-        else showInvoiceDetail(layer, invoice);
+        const found = await ApiService.instance.invoicesPaged(row.invoiceNo);
+        if (layer.current) showInvoiceDetail(layer, invoiceToOpen(found.list, row, name));
       } catch {
         if (layer.current) notifyFailure('Could not open that invoice.');
       }
@@ -274,7 +269,7 @@ export function ClientDetailScreen({ clientId, clientName }: { clientId: string;
           <EmptyLine text="No open invoices — fully settled." />
         ) : (
           detail.openInvoices.map((row) => (
-            <InvoiceRowCard key={row.id} row={row} onTap={() => void openInvoice(row.invoiceNo, row.id)} />
+            <InvoiceRowCard key={row.id} row={row} onTap={() => void openInvoice(row)} />
           ))
         )}
 
@@ -298,7 +293,7 @@ export function ClientDetailScreen({ clientId, clientName }: { clientId: string;
               <PaymentRowCard
                 key={index}
                 row={row}
-                onTap={invoice === undefined ? undefined : () => void openInvoice(invoice.invoiceNo, invoice.id)}
+                onTap={invoice === undefined ? undefined : () => void openInvoice(invoice)}
               />
             );
           })

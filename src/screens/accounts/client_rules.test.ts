@@ -7,7 +7,7 @@ import {
   clientSubline,
   collection,
   contactLines,
-  invoiceFound,
+  invoiceToOpen,
   letterTag,
   letterTitle,
   openInvoiceLine,
@@ -138,11 +138,32 @@ describe('the invoice a row opens', () => {
 
   it('is the one with the row id, wherever it stands in the search result', () => {
     const found = [invoice(871, 'INV/0087-A'), invoice(87, 'INV/0087')];
-    expect(invoiceFound(found, 87)?.invoiceNo).toBe('INV/0087');
+    expect(invoiceToOpen(found, { invoiceNo: 'INV/0087', id: 87 }, 'Sai')).toBe(found[1]);
   });
 
-  it('is none when the search found others only, or nothing', () => {
-    expect(invoiceFound([invoice(871, 'INV/0087-A')], 87)).toBeUndefined();
-    expect(invoiceFound([], 87)).toBeUndefined();
+  it.each([
+    ['only others', [invoice(871, 'INV/0087-A')]],
+    ['nothing', []],
+  ])("is made of the row's own values when the search found %s", (_, found) => {
+    const row = new OpenInvoiceRow(87, 'INV/0087', '05-04-2026', 11800, 5000, 0, 6800);
+    const opened = invoiceToOpen(found, row, 'Sai Constructions');
+    expect(opened).toMatchObject({
+      invoiceNo: 'INV/0087',
+      id: 87,
+      client: 'Sai Constructions',
+      marketingPerson: '',
+      amount: 11800,
+      received: 5000,
+      date: '05-04-2026',
+      status: 'Unpaid',
+      isPartial: false,
+      statusCode: 0,
+      pdfUrl: undefined,
+      invoiceUrl: undefined,
+      clientId: undefined,
+    });
+    expect(opened.canTakePayment).toBe(true);
+    // A payment's row knows only the number and the id.
+    expect(invoiceToOpen(found, { invoiceNo: 'INV/0087', id: 87 }, 'Sai')).toMatchObject({ amount: 0, received: 0, date: '' });
   });
 });

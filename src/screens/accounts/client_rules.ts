@@ -1,5 +1,5 @@
 // What the clients list and a client's detail show of their records, apart from the screens that draw them.
-import type { ClientDetail, ClientLetterRow, ClientPaymentRow, ClientSummary, Invoice, OpenInvoiceRow } from '../../data/accounts';
+import { Invoice, type ClientDetail, type ClientLetterRow, type ClientPaymentRow, type ClientSummary, type OpenInvoiceRow } from '../../data/accounts';
 import { AppColors } from '../../theme/colors';
 import { compactInr } from '../../widgets/money';
 import { invoiceCount } from './payment_figures';
@@ -98,10 +98,33 @@ export function paymentInvoice(row: ClientPaymentRow): { readonly id: number; re
   return row.invoiceId !== undefined && given(row.invoiceNo) ? { id: row.invoiceId, invoiceNo: row.invoiceNo } : undefined;
 }
 
+/** What a row knows of its invoice: an open invoice row all of these, a payment its number and id alone. */
+export interface InvoiceRef {
+  readonly invoiceNo: string;
+  readonly id: number;
+  readonly amount?: number;
+  readonly received?: number;
+  /** As shown. */
+  readonly date?: string;
+}
+
 /**
- * The invoice a search by number found for a row: only the one with the row's id. A search by number may
- * find others whose number contains it; opening one of them would show a different invoice as this one.
+ * The invoice a row opens: the one with the row's id that the search by number found, else one made of the row's
+ * own values, so that an open invoice can still be paid from here. A search by number may find others whose
+ * number contains it; opening one of them would show a different invoice as this one.
  */
-export function invoiceFound(found: readonly Invoice[], id: number): Invoice | undefined {
-  return found.find((invoice) => invoice.id === id);
+export function invoiceToOpen(found: readonly Invoice[], row: InvoiceRef, clientName: string): Invoice {
+  return (
+    found.find((invoice) => invoice.id === row.id) ??
+    new Invoice({
+      invoiceNo: row.invoiceNo,
+      client: clientName,
+      marketingPerson: '',
+      amount: row.amount ?? 0,
+      received: row.received ?? 0,
+      date: row.date ?? '',
+      status: 'Unpaid',
+      id: row.id,
+    })
+  );
 }

@@ -99,7 +99,7 @@ export function ClientsScreen() {
         {list.status !== 'loading' && <span className="cli-count">{clientCountLine(list.first?.total ?? 0, appliedShown)}</span>}
       </div>
       <IonContent className="acc-list-content">
-        <PagedListBody list={list} empty="No clients found" failure="Could not load clients. Pull down to try again.">
+        <PagedListBody list={list} empty="No clients found" emptyPullable failure="Could not load clients. Pull down to try again.">
           {(rows) => rows.map((client) => <ClientCard key={client.id} client={client} />)}
         </PagedListBody>
       </IonContent>

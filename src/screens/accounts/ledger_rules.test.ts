@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LedgerEntry } from '../../data/accounts';
-import { ledgerDirection, ledgerFilterLabel, ledgerLines, ledgerYears } from './ledger_rules';
+import { ledgerDirection, ledgerFilterLabel, ledgerLines, ledgerYears, noLinesText } from './ledger_rules';
 
 /** Lines as the reader gives them: dates already shown as dd-MM-yyyy, or left as sent when unreadable. */
 const line = (date: string, particulars: string, debit = 0, credit = 0) =>
@@ -32,6 +32,16 @@ describe('the lines a ledger filter shows', () => {
     [0, 2026, 'All months · 2026'],
   ])('month %d, year %d is labelled %s', (month, year, label) => {
     expect(ledgerFilterLabel({ month, year })).toBe(label);
+  });
+
+  it.each([
+    ['a ledger without lines', [], 1, 2026, 'No ledger entries'],
+    ['the whole ledger', [], 0, 0, 'No ledger entries'],
+    ['a month the filter alone empties', statement, 1, 0, 'No entries in Jan'],
+    ['a year', statement, 0, 2024, 'No entries in 2024'],
+    ['a month of a year', statement, 2, 2026, 'No entries in Feb 2026'],
+  ])('with none shown, %s reads %j', (_, entries, month, year, text) => {
+    expect(noLinesText(entries, { month, year })).toBe(text);
   });
 
   it('offers this year and the two before it', () => {

@@ -29,6 +29,13 @@ export function ledgerLines(entries: readonly LedgerEntry[], filter: LedgerFilte
   });
 }
 
+/** In place of the lines when none is shown: what the filter hides, when the ledger has lines it alone hides. */
+export function noLinesText(entries: readonly LedgerEntry[], filter: LedgerFilter): string {
+  if (entries.length === 0 || (filter.month === 0 && filter.year === 0)) return 'No ledger entries';
+  const period = [filter.month === 0 ? '' : monthNames[filter.month - 1], filter.year === 0 ? '' : String(filter.year)];
+  return `No entries in ${period.filter((part) => part !== '').join(' ')}`;
+}
+
 /** The years offered: this one by the phone's clock and the two before it. */
 export function ledgerYears(today: Date): number[] {
   return yearChoices(today, 3);

@@ -13,7 +13,7 @@ import { AppCard, CentredSpinner, ChipToggle, FilterBar, IconTile, InitialsAvata
 import { compactInr } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
-import { ledgerDirection, ledgerFilterLabel, ledgerLines, ledgerYears, wholeLedger, type LedgerFilter } from './ledger_rules';
+import { ledgerDirection, ledgerFilterLabel, ledgerLines, ledgerYears, noLinesText, wholeLedger, type LedgerFilter } from './ledger_rules';
 import { monthNames } from './period_filter';
 import './accounts.css';
 import './ledger.css';
@@ -134,7 +134,7 @@ function Statement({ data, filter }: { data: LedgerData; filter: LedgerFilter })
       </div>
       <SectionHeader title="Statement" />
       {lines.length === 0 ? (
-        <p className="ledger-empty">No ledger entries</p>
+        <p className="ledger-empty">{noLinesText(data.entries, filter)}</p>
       ) : (
         <AppCard padding="4px 14px">
           {lines.map((entry, index) => (

@@ -102,6 +102,11 @@ describe('receipts', () => {
     // The query is no part of the path.
     ['https://files.example.com/r/141.pdf?name=x.png', false],
     ['receipts/141.Png', true],
+    // A relative address with a query: the query is no part of its path either.
+    ['/r/a.JPG?x=1', true],
+    ['r/a.gif#page=2', true],
+    ['/r/a.pdf?as=a.jpg', false],
+    ['https://files.example.com/r/141.heic', false],
     ['receipts/141.gif.pdf', false],
     ['', false],
   ])('%j is an image: %s', (address, image) => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { Expense, ExpensePage, type PersonTotal } from '../../data/expenses';
 import { parseIsoDate } from '../../utils/dates';
+import { mediaTypeOfAddress } from '../../utils/media_types';
 
 /** The two sections, in the order of the switch; the word goes to the server and into the cache key. */
 export const expenseSections = [
@@ -117,18 +118,14 @@ export function receiptsOf(expense: Expense): readonly string[] {
   return expense.receiptUrl !== undefined ? [expense.receiptUrl] : [];
 }
 
-const imageEndings = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
+const shownInSheet = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
 
-/** Whether an address names an image by its path's ending, whatever its query or the case of its letters. */
+/**
+ * Whether an address names an image shown in the sheet (.jpg, .jpeg, .png, .webp, .gif) by its path's ending,
+ * whatever its query, its fragment or the case of its letters, absolute or relative.
+ */
 export function isImage(address: string): boolean {
-  let tested = address;
-  try {
-    tested = new URL(address).pathname;
-  } catch {
-    // Not an absolute address: the whole text is the path.
-  }
-  const lower = tested.toLowerCase();
-  return imageEndings.some((ending) => lower.endsWith(ending));
+  return shownInSheet.has(mediaTypeOfAddress(address));
 }
 
 /** "Receipt 141", or "Receipt 141 (2)" for the second of several. */

@@ -19,12 +19,13 @@ import { statusColors } from '../../data/status_colors';
 import { ApiService, ymd } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
+import { showDate } from '../../utils/dates';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar, SearchBox, StatusBadge } from '../../widgets/common';
-import { ListFailed, MoreFailed, MoreToLoad } from '../../widgets/paged_list';
+import { ListFailed, MoreFailed, MoreToLoad, useNextPageWhileEndInView } from '../../widgets/paged_list';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   attendanceTickMs,
-  dateChipText,
+  datePrefix,
   firstAttendanceDay,
   lastSyncLine,
   matchingEmployees,
@@ -54,6 +55,8 @@ interface Held {
   /** The rows on show are those of the current date and filter. */
   ready: boolean;
   moreFailed: boolean;
+  /** A page beyond the first came because it was asked for (a scroll, a retry), not because the ones before left room. */
+  pagesAskedFor: boolean;
 }
 
 function Stat({ label, count, color }: { label: string; count: number; color: string }) {
@@ -158,7 +161,15 @@ export function AttendanceTab() {
   const [filter, setFilter] = useState<string>();
   const [employees, setEmployees] = useState<readonly Employee[]>([]);
 
-  const held = useRef<Held>({ date: selectedDate, filter, page: 1, lastPage: 1, ready: false, moreFailed: false });
+  const held = useRef<Held>({
+    date: selectedDate,
+    filter,
+    page: 1,
+    lastPage: 1,
+    ready: false,
+    moreFailed: false,
+    pagesAskedFor: false,
+  });
   // Each load of page 1 takes a number; a reply, or a further page, of an earlier number is dropped.
   const loadSeq = useRef(0);
   const firstBusy = useRef(false);
@@ -178,7 +189,7 @@ export function AttendanceTab() {
     try {
       const result = await ApiService.instance.attendanceFull(ymd(date), 1, search ?? '');
       if (mine !== loadSeq.current) return;
-      held.current = { ...held.current, page: 1, lastPage: result.lastPage, ready: true, moreFailed: false };
+      held.current = { ...held.current, page: 1, lastPage: result.lastPage, ready: true, moreFailed: false, pagesAskedFor: false };
       const { rows, present, absent, leave, date: dateLabel, lastSync } = result;
       setDay({ rows, present, absent, leave, dateLabel, lastSync });
       setPaging({ page: 1, lastPage: result.lastPage });
@@ -187,9 +198,11 @@ export function AttendanceTab() {
       setSyncing(false);
     } catch {
       if (mine !== loadSeq.current) return;
-      // A silent reload that fails leaves the rows as they were; one behind the spinner says it failed.
+      // A silent reload that fails leaves the rows as they were; one behind the spinner says it failed, under the
+      // day asked for, with nothing counted for it.
       if (!held.current.ready) {
         held.current = { ...held.current, page: 1 };
+        setDay({ ...noDay, dateLabel: showDate(ymd(date)) });
         setList('failed');
       }
       setSyncing(false);
@@ -209,7 +222,8 @@ export function AttendanceTab() {
     [fetchFirst],
   );
 
-  const loadMore = useCallback(async () => {
+  /** The next page, asked for (a scroll near the end, a retry), or because the rows leave the end in view. */
+  const loadMore = useCallback(async (askedFor: boolean) => {
     const { date, filter: search, page, lastPage, ready, moreFailed } = held.current;
     if (!ready || moreFailed || firstBusy.current || moreBusy.current || page >= lastPage) return;
     const mine = loadSeq.current;
@@ -218,7 +232,12 @@ export function AttendanceTab() {
     try {
       const result = await ApiService.instance.attendanceFull(ymd(date), page + 1, search ?? '');
       if (mine !== loadSeq.current) return;
-      held.current = { ...held.current, page: page + 1, lastPage: result.lastPage };
+      held.current = {
+        ...held.current,
+        page: page + 1,
+        lastPage: result.lastPage,
+        pagesAskedFor: held.current.pagesAskedFor || askedFor,
+      };
       setDay((shown) => ({ ...shown, rows: [...shown.rows, ...result.rows] }));
       setPaging({ page: page + 1, lastPage: result.lastPage });
       setMore('idle');
@@ -233,7 +252,7 @@ export function AttendanceTab() {
 
   const checkEnd = useCallback(() => {
     const element = scroller.current;
-    if (element && nearListEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore();
+    if (element && nearListEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore(true);
   }, [loadMore]);
 
   useEffect(() => {
@@ -261,6 +280,7 @@ export function AttendanceTab() {
     const ticker = setInterval(() => {
       const due = tickReloads({
         page: held.current.page,
+        pagesAskedFor: held.current.pagesAskedFor,
         scrollTop: scrollTop.current,
         shown: onScreen(root.current),
         busy: firstBusy.current || moreBusy.current,
@@ -270,13 +290,11 @@ export function AttendanceTab() {
     return () => clearInterval(ticker);
   }, [fetchFirst]);
 
-  // A page that does not fill the screen cannot be scrolled to its end: it asks for the next one itself.
-  useEffect(() => {
-    const element = scroller.current;
-    if (list === 'ready' && element && onScreen(root.current) && element.scrollHeight <= element.clientHeight) {
-      void loadMore();
-    }
-  }, [day.rows, list, loadMore]);
+  // A page that leaves the end in view cannot be scrolled to it: the next one is asked for without a scroll.
+  const rowsBox = useRef<HTMLDivElement>(null);
+  useNextPageWhileEndInView(rowsBox, list === 'ready' && paging.page < paging.lastPage && more !== 'failed', day.rows, () =>
+    void loadMore(false),
+  );
 
   const reloadWith = (change: Partial<Pick<Held, 'date' | 'filter'>>) => {
     held.current = { ...held.current, ...change };
@@ -312,7 +330,7 @@ export function AttendanceTab() {
     body = <p className="hr-empty">No employees found</p>;
   } else {
     body = (
-      <div className="att-rows">
+      <div ref={rowsBox} className="att-rows">
         {day.rows.map((row, index) => (
           // Rows come without an id; the same name may come twice.
           <AttendanceCard key={index} row={row} />
@@ -322,7 +340,7 @@ export function AttendanceTab() {
             <MoreFailed
               onRetry={() => {
                 held.current = { ...held.current, moreFailed: false };
-                void loadMore();
+                void loadMore(true);
               }}
             />
           ) : (
@@ -354,7 +372,10 @@ export function AttendanceTab() {
         <div className="att-controls">
           <label className="att-date">
             <IonIcon icon={calendarOutline} className="att-date-icon" aria-hidden="true" />
-            <span className="common-ellipsis">{dateChipText(selectedDate, today, day.dateLabel)}</span>
+            <span className="att-date-text">
+              {datePrefix(selectedDate, today)}
+              <span className="att-date-day">{day.dateLabel}</span>
+            </span>
             <IonIcon icon={chevronDown} className="att-date-arrow" aria-hidden="true" />
             <input
               type="date"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Employee, LeaveRequest } from '../../data/hr';
 import {
-  dateChipText,
+  datePrefix,
   decidable,
   decisionNotice,
   hrTabs,
@@ -28,13 +28,15 @@ describe('the HR tabs', () => {
 });
 
 describe('the silent reload', () => {
-  const at = { page: 1, scrollTop: undefined as number | undefined, shown: true, busy: false };
+  const at = { page: 1, pagesAskedFor: false, scrollTop: undefined as number | undefined, shown: true, busy: false };
   it.each<[string, Partial<typeof at>, boolean]>([
     ['a list not scrolled yet', {}, true],
     ['the top', { scrollTop: 0 }, true],
     ['299 px down', { scrollTop: 299 }, true],
     ['300 px down', { scrollTop: 300 }, false],
-    ['page 2 at its top', { page: 2, scrollTop: 0 }, false],
+    ['page 2 at its top, asked for by a scroll or a retry', { page: 2, pagesAskedFor: true, scrollTop: 0 }, false],
+    ['page 2 that came by itself under a short page 1', { page: 2, scrollTop: 0 }, true],
+    ['page 3 that came by itself, scrolled down since', { page: 3, scrollTop: 300 }, false],
     ['a tab out of sight', { shown: false }, false],
     ['a load still waiting', { busy: true }, false],
   ])('at %s: %s', (_case, change, due) => {
@@ -65,7 +67,7 @@ describe('the date chip', () => {
     // The chip shows the server's day, not the one asked for.
     ['a day the server named otherwise', new Date(2026, 0, 5), '2026-01-05', '2026-01-05'],
   ])('on %s', (_case, selected, label, text) => {
-    expect(dateChipText(selected, now, label)).toBe(text);
+    expect(datePrefix(selected, now) + label).toBe(text);
   });
 });
 

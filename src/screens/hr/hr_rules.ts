@@ -27,11 +27,20 @@ const nearPx = 300;
 export const firstAttendanceDay = new Date(2024, 0, 1);
 
 /**
- * Whether a tick reloads the day: only while the first page is shown near its top, the tab is on screen and no
- * other load of the list is waiting. `scrollTop` is absent before the list has a scroll position.
+ * Whether a tick reloads the day: only while the list is shown near its top, the tab is on screen and no other
+ * load of the list is waiting, and only while it shows the first page, or further pages that came by themselves
+ * because the ones before did not fill the screen (the reload brings those back the same way); never pages that
+ * were asked for (a scroll, a retry). `scrollTop` is absent before the list has a scroll position.
  */
-export function tickReloads(at: { page: number; scrollTop: number | undefined; shown: boolean; busy: boolean }): boolean {
-  return at.shown && !at.busy && at.page === 1 && (at.scrollTop === undefined || at.scrollTop < nearPx);
+export function tickReloads(at: {
+  page: number;
+  pagesAskedFor: boolean;
+  scrollTop: number | undefined;
+  shown: boolean;
+  busy: boolean;
+}): boolean {
+  const firstPages = at.page === 1 || !at.pagesAskedFor;
+  return at.shown && !at.busy && firstPages && (at.scrollTop === undefined || at.scrollTop < nearPx);
 }
 
 /** Whether the list is scrolled near enough its end for the next page. */
@@ -39,9 +48,9 @@ export function nearListEnd(scrollTop: number, maxScroll: number): boolean {
   return scrollTop >= maxScroll - nearPx;
 }
 
-/** The date chip: the server's name of the day, after "Today · " when today is asked for. */
-export function dateChipText(selected: Date, now: Date, dateLabel: string): string {
-  return isSameDay(selected, now) ? `Today · ${dateLabel}` : dateLabel;
+/** What the date chip puts before the server's name of the day: "Today · " when today is asked for. */
+export function datePrefix(selected: Date, now: Date): string {
+  return isSameDay(selected, now) ? 'Today · ' : '';
 }
 
 /** The picker's choices for a search text: case and surrounding spaces do not matter. */

@@ -59,7 +59,7 @@ function EmployeeCard({ employee }: { employee: Employee }) {
         <div className="hr-person-text">
           <strong className="hr-person-name">{employee.name}</strong>
           <span className="hr-person-role">{employee.role}</span>
-          {employee.department !== '' && <span className="hr-department">{employee.department}</span>}
+          <span className="hr-department">{employee.department}</span>
         </div>
         <StatusBadge text={employee.status} color={color} background={background} />
       </div>

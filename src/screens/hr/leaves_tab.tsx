@@ -79,36 +79,23 @@ function LeaveCard({
   );
 }
 
-/**
- * The requests with the pending count. A decision shows on the card only once the server has taken it; a refusal
- * leaves the request as it was. Decisions last as long as the list: a new load shows the server's statuses.
- */
-function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
-  const mounted = useMounted();
-  const [decided, setDecided] = useState<ReadonlyMap<LeaveRequest, LeaveDecision>>(new Map());
-  const [deciding, setDeciding] = useState<ReadonlyMap<LeaveRequest, LeaveDecision>>(new Map());
-  // Read at the tap, before the next render could disable the buttons.
-  const inFlight = useRef(new Set<LeaveRequest>());
+/** The decisions of the tab, by request id. */
+type Decisions = ReadonlyMap<string, LeaveDecision>;
+
+/** The requests with the pending count, each with the decision taken on it here, or one on its way. */
+function LeaveList({
+  requests,
+  decided,
+  deciding,
+  onDecide,
+}: {
+  requests: readonly LeaveRequest[];
+  decided: Decisions;
+  deciding: Decisions;
+  onDecide: (request: LeaveRequest, decision: LeaveDecision) => void;
+}) {
   const mayApprove = ApiClient.instance.can('approve_leave.create');
-  const statusOf = (request: LeaveRequest) => decided.get(request) ?? request.status;
-
-  const decide = async (request: LeaveRequest, decision: LeaveDecision) => {
-    if (inFlight.current.has(request)) return;
-    inFlight.current.add(request);
-    setDeciding((held) => new Map(held).set(request, decision));
-    const refused = await ApiService.instance.actLeave(request.id, decision === 'Approved');
-    inFlight.current.delete(request);
-    if (!mounted.current) return;
-    setDeciding((held) => {
-      const next = new Map(held);
-      next.delete(request);
-      return next;
-    });
-    if (refused !== undefined) return notify(refused, 'error');
-    setDecided((held) => new Map(held).set(request, decision));
-    notify(decisionNotice(request, decision), decision === 'Approved' ? 'success' : 'error');
-  };
-
+  const statusOf = (request: LeaveRequest) => decided.get(request.id) ?? request.status;
   return (
     <div className="hr-list">
       <div className="lv-banner">
@@ -125,8 +112,8 @@ function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
           request={request}
           status={statusOf(request)}
           mayApprove={mayApprove}
-          deciding={deciding.get(request)}
-          onDecide={(decision) => void decide(request, decision)}
+          deciding={deciding.get(request.id)}
+          onDecide={(decision) => onDecide(request, decision)}
         />
       ))}
       {requests.length === 0 && <p className="hr-empty">No leave requests</p>}
@@ -134,14 +121,51 @@ function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
   );
 }
 
-/** Made afresh, and loaded again, each time the tab is shown: a decision taken here then shows as the server has it. */
+function without(held: Decisions, id: string): Decisions {
+  const next = new Map(held);
+  next.delete(id);
+  return next;
+}
+
+/**
+ * Made afresh, and loaded again, each time the tab is shown: a decision taken here then shows as the server has
+ * it. A decision shows on its card once the server has taken it; a refusal leaves the request as it was. A load
+ * shows the server's statuses, except for a decision still on its way, which applies when its answer comes, to
+ * the list that replaced its own.
+ */
 export function LeavesTab() {
+  const mounted = useMounted();
+  const [decided, setDecided] = useState<Decisions>(new Map());
+  const [deciding, setDeciding] = useState<Decisions>(new Map());
+  // Read at the tap, before the next render could disable the buttons.
+  const inFlight = useRef(new Set<string>());
+
+  const load = () => {
+    setDecided(new Map());
+    return ApiService.instance.leaves();
+  };
+
+  const decide = async (request: LeaveRequest, decision: LeaveDecision) => {
+    if (inFlight.current.has(request.id)) return;
+    inFlight.current.add(request.id);
+    setDeciding((held) => new Map(held).set(request.id, decision));
+    const refused = await ApiService.instance.actLeave(request.id, decision === 'Approved');
+    inFlight.current.delete(request.id);
+    if (!mounted.current) return;
+    setDeciding((held) => without(held, request.id));
+    if (refused !== undefined) return notify(refused, 'error');
+    setDecided((held) => new Map(held).set(request.id, decision));
+    notify(decisionNotice(request, decision), decision === 'Approved' ? 'success' : 'error');
+  };
+
   return (
     <IonContent className="hr-content">
       <AsyncView
         refreshable
-        loader={() => ApiService.instance.leaves()}
-        builder={(requests) => <LeaveList requests={requests} />}
+        loader={load}
+        builder={(requests) => (
+          <LeaveList requests={requests} decided={decided} deciding={deciding} onDecide={(request, choice) => void decide(request, choice)} />
+        )}
       />
     </IonContent>
   );

@@ -12,26 +12,36 @@ import {
 
 describe('attachments', () => {
   it('start from the paths in order, a duplicate kept, each named by its last piece', () => {
-    expect(attachmentsFrom(['/tmp/a1/Invoice 0087.pdf', 'C:\\scans\\site.jpg', 'report', '/tmp/a1/Invoice 0087.pdf'])).toEqual([
-      { name: 'Invoice 0087.pdf', path: '/tmp/a1/Invoice 0087.pdf' },
-      { name: 'site.jpg', path: 'C:\\scans\\site.jpg' },
-      { name: 'report', path: 'report' },
-      { name: 'Invoice 0087.pdf', path: '/tmp/a1/Invoice 0087.pdf' },
+    expect(
+      attachmentsFrom(['/tmp/a1/Invoice 0087.pdf', 'C:\\scans\\site.jpg', 'report', '/tmp/a1/Invoice 0087.pdf']).map(
+        ({ name, path }) => [name, path],
+      ),
+    ).toEqual([
+      ['Invoice 0087.pdf', '/tmp/a1/Invoice 0087.pdf'],
+      ['site.jpg', 'C:\\scans\\site.jpg'],
+      ['report', 'report'],
+      ['Invoice 0087.pdf', '/tmp/a1/Invoice 0087.pdf'],
     ]);
   });
 
-  it('take picked files at the end, except one already attached or one without a path', () => {
+  it('take picked files at the end, except one without a path or one already attached, by the file it was copied from', () => {
     const held = attachmentsFrom(['/tmp/a/letter.pdf']);
-    expect(
-      withPicked(held, [
-        { name: 'letter again.pdf', path: '/tmp/a/letter.pdf' },
-        { name: 'cloud.pdf', path: '' },
-        { name: 'photo.jpg', path: '/tmp/b/photo.jpg' },
-        { name: 'photo copy.jpg', path: '/tmp/b/photo.jpg' },
-      ]),
-    ).toEqual([
-      { name: 'letter.pdf', path: '/tmp/a/letter.pdf' },
-      { name: 'photo.jpg', path: '/tmp/b/photo.jpg' },
+    // Every pick copies into a folder of its own, so the same file comes back under a new path each time.
+    const once = withPicked(held, [
+      { name: 'cloud.pdf', path: '', source: 'content://drive/7' },
+      { name: 'report.pdf', path: '/tmp/b/report.pdf', source: 'content://downloads/12' },
+      { name: 'report.pdf', path: '/tmp/c/report.pdf', source: 'content://downloads/12' },
+      { name: 'report.pdf', path: '/tmp/d/report.pdf', source: 'content://downloads/13' },
+    ]);
+    const twice = withPicked(once, [
+      { name: 'report.pdf', path: '/tmp/e/report.pdf', source: 'content://downloads/12' },
+      { name: 'site.jpg', path: '/tmp/f/site.jpg', source: 'site.jpg\n5120' },
+    ]);
+    expect(twice.map((attachment) => attachment.path)).toEqual([
+      '/tmp/a/letter.pdf',
+      '/tmp/b/report.pdf',
+      '/tmp/d/report.pdf',
+      '/tmp/f/site.jpg',
     ]);
     expect(held).toHaveLength(1);
   });

@@ -2,23 +2,27 @@
 import { lastPathPiece } from '../../platform/files';
 import type { PickedFile } from '../../platform/pickers';
 
-/** One attached file: the name on its chip and its path in the app's store (the path is its identity). */
+/**
+ * One attached file: the name on its chip, its path in the app's store, and what it is: for a picked file the
+ * file it was copied from (every pick makes a new copy), for one handed in its path.
+ */
 export interface Att {
   readonly name: string;
   readonly path: string;
+  readonly source: string;
 }
 
 /** The files handed in at the start, in order and duplicates kept. */
 export function attachmentsFrom(paths: readonly string[]): Att[] {
-  return paths.map((path) => ({ name: lastPathPiece(path), path }));
+  return paths.map((path) => ({ name: lastPathPiece(path), path, source: path }));
 }
 
-/** Picked files join the end, except one without a path or one already attached. */
+/** Picked files join the end, except one without a path or one already attached (picked before, or now twice). */
 export function withPicked(attachments: readonly Att[], picked: readonly PickedFile[]): Att[] {
   const next = [...attachments];
   for (const file of picked) {
-    if (file.path === '' || next.some((attachment) => attachment.path === file.path)) continue;
-    next.push({ name: file.name, path: file.path });
+    if (file.path === '' || next.some((attachment) => attachment.source === file.source)) continue;
+    next.push({ name: file.name, path: file.path, source: file.source });
   }
   return next;
 }

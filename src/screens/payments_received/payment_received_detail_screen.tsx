@@ -87,7 +87,7 @@ export function PaymentReceivedDetailScreen({ id }: { id: number }) {
                     aria-label="Open payment proof"
                     onClick={() => openDoc(photo.url, 'Payment proof')}
                   >
-                    <RemoteImage url={photo.url} className="reg-cover" />
+                    <RemoteImage url={photo.url} className="reg-cover" bare />
                   </button>
                 ))}
               </div>

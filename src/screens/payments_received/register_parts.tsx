@@ -33,9 +33,13 @@ export function DateTile({ date }: { date: string }) {
   );
 }
 
-/** An image from an address, with a grey box and a broken-image icon when it cannot be shown. */
-export function RemoteImage({ url, className }: { url: string; className: string }) {
+/**
+ * An image from an address, with a grey box and a broken-image icon when it cannot be shown; a `bare` one leaves
+ * its place empty then.
+ */
+export function RemoteImage({ url, className, bare = false }: { url: string; className: string; bare?: boolean }) {
   const [failed, setFailed] = useState(false);
+  if (failed && bare) return null;
   if (failed) {
     return (
       <span className={`${className} reg-image-failed`}>

@@ -8,14 +8,17 @@ import { ymd } from '../../services/api_service';
 import type { Layer } from '../../services/app_navigator';
 import { notifyFailure, notifyProgress } from '../../services/notices';
 import { PaymentsReceivedApi, StatementError } from '../../services/payments_received_api';
+import { showDate } from '../../utils/dates';
 import { firstDay, rangeIsValid, type StatementRange, statementPath, statementStartRange } from './register_rules';
 import './register.css';
 
 
+/** A day of the period as dd-MM-yyyy; a tap opens the phone's date picker over it, which gives yyyy-MM-dd. */
 function DayField({ label, value, today, onChange }: { label: string; value: string; today: string; onChange: (day: string) => void }) {
   return (
-    <label className="reg-outlined">
+    <label className="reg-outlined reg-day">
       <span>{label}</span>
+      <strong className="reg-day-text">{showDate(value)}</strong>
       <input type="date" aria-label={label} min={firstDay} max={today} value={value} onChange={(event) => onChange(event.target.value)} />
     </label>
   );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { showDate } from '../../utils/dates';
-import { amountChars } from '../accounts/payment_figures';
+import { decimalChars } from './quotation_figures';
 import { dateRange, pickerDay } from './quotation_form_rules';
 import './quotations.css';
 
@@ -74,7 +74,7 @@ export function DecimalField({
         aria-label={label}
         placeholder={hint}
         value={value}
-        onChange={(event) => onChange(amountChars(event.target.value))}
+        onChange={(event) => onChange(decimalChars(event.target.value, value))}
       />
       {suffix !== undefined && <span className="qt-decimal-suffix">{suffix}</span>}
     </label>
@@ -92,7 +92,7 @@ export function PercentField({ label, value, onChange }: { label: string; value:
           inputMode="decimal"
           aria-label={label}
           value={value}
-          onChange={(event) => onChange(amountChars(event.target.value))}
+          onChange={(event) => onChange(decimalChars(event.target.value, value))}
         />
       </span>
     </label>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decimalOrNone } from '../../services/json';
 import {
-  decimalOrNone,
+  decimalChars,
   detectTaxMode,
   discountNote,
   gstTextsFor,
@@ -28,23 +29,50 @@ describe('field texts', () => {
     ['1.', 1],
     ['.5', 0.5],
     ['0', 0],
+    ['-500', -500],
+    ['+4', 4],
+    ['-.5', -0.5],
+    ['1e-7', 1e-7],
+    ['2.5E3', 2500],
     ['', undefined],
+    ['  ', undefined],
     ['.', undefined],
+    ['-', undefined],
     ['1.2.3', undefined],
-    ['1e3', undefined],
-    ['-4', undefined],
+    ['1e', undefined],
+    ['--4', undefined],
+    ['1e400', undefined],
   ])('%j reads as %s', (text, value) => {
     expect(decimalOrNone(text)).toBe(value);
   });
 
+  // Each is written as a field takes it, and reads back as the same number.
   it.each<[number, string]>([
     [18, '18'],
     [2.5, '2.5'],
     [0, '0'],
+    [-0, '0'],
+    [-500, '-500'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [0.000001, '0.000001'],
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
   ])('%s is written %s', (value, text) => {
     expect(num(value)).toBe(text);
-    expect(decimalOrNone(text)).toBe(value);
+    expect(decimalOrNone(text)).toBe(value === 0 ? 0 : value);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a digit added to a minus from the server', '-5000', '-500', '-5000'],
+    ['a digit added to a plain number', '5000', '500', '5000'],
+    ['a minus typed in front', '-500', '500', '500'],
+    ['letters and spaces', '1 2e3', '', '123'],
+    ['the minus deleted', '500', '-500', '500'],
+    ['all replaced', '7', '-500', '7'],
+  ])('%s: %j over %j keeps %j', (_, typed, held, kept) => {
+    expect(decimalChars(typed, held)).toBe(kept);
   });
 
   it.each<[number, string]>([
@@ -151,10 +179,13 @@ describe('totals', () => {
     ]);
     expect(rows([item(4, 250)], taxes('100', '9', '9', '18'))).toEqual(['Subtotal ₹1000.00', 'Discount ₹-1000.00', 'Round off ₹0.00']);
     expect(rows([item(3, 33.5)], taxes('.'))).toEqual(['Subtotal ₹100.50', 'Round off ₹0.50']);
+    expect(rows([item(2, 1000), item(1, -500)], taxes('-5'))).toEqual(['Subtotal ₹1500.00', 'Discount ₹75.00', 'Round off ₹0.00']);
   });
 
   it.each<[string, string]>([
     ['10', 'Less ₹100.00'],
+    // A surcharge the server sent is part of the totals, so it is not hidden as no discount.
+    ['-5', 'Less ₹-50.00'],
     ['0', 'No discount'],
     ['.', 'No discount'],
   ])('a discount of %j reads %s', (discount, note) => {

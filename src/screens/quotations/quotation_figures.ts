@@ -1,20 +1,35 @@
 // The figures of the quotation form: field texts of numbers, the tax modes and the totals the bottom bar shows
 // while the administrator types. The server works the totals out again when it saves; these are for display.
+import { decimalOrNone } from '../../services/json';
+import { amountChars } from '../accounts/payment_figures';
 
-/** The text a number field shows: 18 for 18, 2.5 for 2.5. */
+/**
+ * The text a number field shows: 18 for 18, 2.5 for 2.5, -500 for -500; always plain decimals (0.0000001, not
+ * 1e-7), since the field takes no exponent and a number written with one would not read back.
+ */
 export function num(x: number): string {
-  return String(x);
-}
-
-/** A decimal field's value: its trimmed text as a number, none when empty or unreadable (1.2.3). */
-export function decimalOrNone(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
+  const text = String(x);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, lead, fraction = '', power] = exponent;
+  const digits = lead + fraction;
+  // Where the point falls among the digits.
+  const point = 1 + Number(power);
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : `${sign}${digits.padEnd(point, '0')}`;
 }
 
 /** A percentage field's value: 0 when empty or unreadable. */
 export function pct(text: string): number {
   return decimalOrNone(text) ?? 0;
+}
+
+/**
+ * What a decimal field keeps of a change: digits and the point. A minus is not typed in, but one that leads a
+ * number from the server stays while its digits are edited.
+ */
+export function decimalChars(typed: string, held: string): string {
+  const kept = amountChars(typed);
+  return held.startsWith('-') && typed.startsWith('-') ? `-${kept}` : kept;
 }
 
 /** "₹" and the amount with two decimals, no grouping; a minus goes after the sign (₹-250.00). */
@@ -132,10 +147,13 @@ export interface TotalRow {
   readonly amount: number;
 }
 
-/** The rows of the open totals panel: a discount only when one is typed, a tax only when it comes to something. */
+/**
+ * The rows of the open totals panel: a discount only when there is one, a tax only when it comes to something. A
+ * negative discount (a surcharge the server sent) counts in the totals, so it is shown too.
+ */
 export function totalRows(totals: Totals, discountText: string): TotalRow[] {
   const rows: TotalRow[] = [{ label: 'Subtotal', amount: totals.subtotal }];
-  if (pct(discountText) > 0) rows.push({ label: 'Discount', amount: -totals.discount });
+  if (pct(discountText) !== 0) rows.push({ label: 'Discount', amount: -totals.discount });
   if (totals.cgst !== 0) rows.push({ label: 'CGST', amount: totals.cgst });
   if (totals.sgst !== 0) rows.push({ label: 'SGST', amount: totals.sgst });
   if (totals.igst !== 0) rows.push({ label: 'IGST', amount: totals.igst });
@@ -145,5 +163,5 @@ export function totalRows(totals: Totals, discountText: string): TotalRow[] {
 
 /** Beside the discount field. */
 export function discountNote(discountText: string, totals: Totals): string {
-  return pct(discountText) > 0 ? `Less ${rupees2(totals.discount)}` : 'No discount';
+  return pct(discountText) !== 0 ? `Less ${rupees2(totals.discount)}` : 'No discount';
 }

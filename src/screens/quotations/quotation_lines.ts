@@ -1,6 +1,7 @@
 // The lines of the quotation form as the fields hold them, and every rule that adds, moves, fills or removes them.
 import { QuoteItem, type ProductHit } from '../../data/quotations';
-import { decimalOrNone, num } from './quotation_figures';
+import { decimalOrNone } from '../../services/json';
+import { num } from './quotation_figures';
 
 /**
  * One line while the form is open: the texts of its fields, and a key that stays with the line wherever it
