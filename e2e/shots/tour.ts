@@ -6,7 +6,7 @@ export { expect };
 export type { Locator, Page };
 
 /** The phone's clock: the stand-in fixture's today, late in the morning in India. */
-export const tourDay = '2026-06-24';
+const tourDay = '2026-06-24';
 
 /**
  * Each test of the tour starts on a fresh stand-in with the phone's clock set to the same morning, so that a
@@ -87,7 +87,7 @@ async function stillSpinners(page: Page) {
  * One stop: once no notice is on show and nothing moves, the viewport is compared with its recorded picture (or
  * recorded). A picture that differs does not end the tour, so that every difference of a run is written out.
  */
-export async function stop(page: Page, name: string, { mask = [] }: { mask?: Locator[] } = {}) {
+export async function stop(page: Page, name: string) {
   // A notice lives four seconds, and one may wait for the one before it.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   // Nor is a search under way.
@@ -95,7 +95,7 @@ export async function stop(page: Page, name: string, { mask = [] }: { mask?: Loc
   await atRest(page);
   await imagesIn(page);
   await stillSpinners(page);
-  await expect.soft(page).toHaveScreenshot(`${name}.png`, { mask });
+  await expect.soft(page).toHaveScreenshot(`${name}.png`);
 }
 
 /** Signed in, on the home's first tab. */
