@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { TestLaunch } from '../src/platform/browser/test_hooks';
-import { demoLogin, standIn } from './stand_in';
+import { demoLogin, newerBuild, standIn } from './stand_in';
 
 const welcome = (page: Page) => page.getByText('Welcome back 👋');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -22,21 +22,6 @@ const answerLock = (page: Page, answer: 'success' | 'failure' | 'cancel') =>
 
 /** The app comes back to the front. */
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-
-const newerBuild = (force: boolean) => ({
-  method: 'GET',
-  path: '/api/admin-app/version',
-  status: 200,
-  body: {
-    latest_version: '0.2.0',
-    latest_build: 999,
-    force_update: force,
-    release_notes: 'Bulk payments over several invoices.',
-    apk_available: true,
-    apk_url: '/admin-app/download/quarvel-admin.apk',
-    apk_size: 5_452_595,
-  },
-});
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();

@@ -10,6 +10,22 @@ export async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** The version check's reply announcing a newer build, one that may be put off or one that may not. */
+export const newerBuild = (force: boolean) => ({
+  method: 'GET',
+  path: '/api/admin-app/version',
+  status: 200,
+  body: {
+    latest_version: '0.2.0',
+    latest_build: 999,
+    force_update: force,
+    release_notes: 'Bulk payments over several invoices.',
+    apk_available: true,
+    apk_url: '/admin-app/download/quarvel-admin.apk',
+    apk_size: 5_452_595,
+  },
+});
+
 interface RecordedRequest {
   readonly method: string;
   readonly path: string;
