@@ -52,17 +52,24 @@ async function control(origin: string, path: string, body: unknown): Promise<voi
 declare global {
   interface Window {
     benchMarks: Record<string, number>;
+    /** Tells the bench of a mark as it is taken (a binding of the page to the bench's process). */
+    benchMarked?: (name: string, time: number) => void;
   }
 }
 
 /**
  * Watches every frame for what the administrator would see: the splash, the sign-in button, the dashboard's
  * figures, the first page of invoices (drawn in its tab, which the shell builds hidden). A mark is the time of
- * the first frame in which it holds. A tap on "Sign In" is marked too.
+ * the first frame in which it holds. A tap on "Sign In" is marked too. Each mark is sent to the bench as it is
+ * taken, so that the bench need not ask the page while it starts.
  */
 function installMarks(): void {
   const marks: Record<string, number> = {};
   window.benchMarks = marks;
+  const mark = (name: string, time: number) => {
+    marks[name] = time;
+    window.benchMarked?.(name, time);
+  };
   const shown = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && !element.closest('.ion-page-invisible, .ion-page-hidden, [hidden]');
@@ -81,12 +88,12 @@ function installMarks(): void {
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target.closest('ion-button') : null;
-      if (target?.textContent?.trim() === 'Sign In' && !('tap' in marks)) marks.tap = event.timeStamp;
+      if (target?.textContent?.trim() === 'Sign In' && !('tap' in marks)) mark('tap', event.timeStamp);
     },
     true,
   );
   const frame = (time: number) => {
-    for (const [name, holds] of Object.entries(probes)) if (!(name in marks) && holds()) marks[name] = time;
+    for (const [name, holds] of Object.entries(probes)) if (!(name in marks) && holds()) mark(name, time);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -117,11 +124,21 @@ async function freshPage(browser: Browser): Promise<Page> {
   return throttledPage(context);
 }
 
+/** The marks each page has sent, and who waits for one still to come. */
+const markLogs = new WeakMap<Page, { readonly taken: Map<string, number>; readonly waiting: Map<string, () => void> }>();
+
 /** A new page of `context`, its CPU slowed 4x and the marks watched from its first script. */
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const log = { taken: new Map<string, number>(), waiting: new Map<string, () => void>() };
+  markLogs.set(page, log);
+  // Polling the page instead would run Playwright's own script in it while it starts, on its main thread.
+  await page.exposeFunction('benchMarked', (name: string, time: number) => {
+    log.taken.set(name, time);
+    log.waiting.get(name)?.();
+  });
   // tsx keeps function names through a helper of its own, which the functions handed to the page call.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(installMarks);
@@ -129,8 +146,18 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 }
 
 async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => mark in window.benchMarks, name, { timeout: 60_000, polling: 50 });
-  return page.evaluate((mark) => window.benchMarks[mark], name);
+  const log = markLogs.get(page);
+  if (!log) throw new Error('The page watches no marks');
+  if (!log.taken.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No mark "${name}" within a minute`)), 60_000);
+      log.waiting.set(name, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  return log.taken.get(name) ?? NaN;
 }
 
 interface StartRun {
