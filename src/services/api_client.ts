@@ -109,12 +109,22 @@ export class ApiClient {
     return (this.transport ??= import('axios').then(({ default: axios }) => this.transportOf(axios)));
   }
 
+  /** Fetches the HTTP library and builds the phone's headers ahead of the first request, which is on its way. */
+  prepare(): void {
+    // A failure shows at that request.
+    this.connect().catch(() => undefined);
+    DeviceIdentity.instance.headers().catch(() => undefined);
+  }
+
   private transportOf(axios: AxiosStatic): Transport {
     const http = axios.create({
       baseURL: this.baseURL,
       timeout: timeoutMs,
       headers: { Accept: 'application/json' },
       validateStatus: (status) => status < 500,
+      // The server takes a bearer token, not a cookie: no XSRF cookie to read, which in a browser with a cookie
+      // store is read asynchronously before each request to the page's own origin goes out.
+      withXSRFToken: false,
     });
     http.interceptors.request.use(async (config) => {
       // The token and the phone's identity are for our own server only.
@@ -363,7 +373,8 @@ export class ApiClient {
     return this.storage.write(prefPrefix + name, value);
   }
 
-  private async loadStoredPermissions(): Promise<void> {
+  /** Reads the list stored at the last sign-in, once; until then every permission is allowed. */
+  async loadStoredPermissions(): Promise<void> {
     if (this.permissions !== undefined) return;
     const stored = await this.storage.read(permsKey);
     if (stored === null) return;
