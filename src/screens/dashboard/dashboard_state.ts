@@ -15,6 +15,8 @@ import {
 interface FiguresLoad {
   readonly generation: number;
   readonly summary: Promise<DashboardData>;
+  /** The summary once it has come: a screen drawn after that shows the figures at once. */
+  readonly arrived?: DashboardData;
   readonly series: Promise<InvoicePaymentSeries>;
 }
 
@@ -49,6 +51,7 @@ function quiet<T>(load: Promise<T>): Promise<T> {
  */
 export class DashboardScreenState extends ViewState<DashboardView> {
   private shown = false;
+  private started = false;
 
   constructor(
     private readonly reads: DashboardReads,
@@ -57,9 +60,15 @@ export class DashboardScreenState extends ViewState<DashboardView> {
     super({ period: defaultPeriod, window: 0, adminName: 'Super Admin' });
   }
 
-  /** When the screen is made: the default period loads at once, and the stored choices follow when read. */
+  /**
+   * When the screen is made, or just before (its loads may go out while it is on its way in): the default period
+   * loads at once, and the stored choices follow when read. The loads go out once; a screen shown again after
+   * `stop` takes up what they gave.
+   */
   start(): void {
     this.shown = true;
+    if (this.started) return;
+    this.started = true;
     this.update(this.reloaded(this.current));
     void this.prefs.adminName().then(
       (adminName) => {
@@ -108,11 +117,16 @@ export class DashboardScreenState extends ViewState<DashboardView> {
   }
 
   private reloaded(view: DashboardView): DashboardView & { figures: FiguresLoad } {
+    const generation = (view.figures?.generation ?? 0) + 1;
     const figures: FiguresLoad = {
-      generation: (view.figures?.generation ?? 0) + 1,
+      generation,
       summary: quiet(this.reads.dashboard(view.period)),
       series: quiet(this.reads.invoicePayment(view.period)),
     };
+    void figures.summary.then((arrived) => {
+      const current = this.current.figures;
+      if (current?.generation === generation) this.update({ ...this.current, figures: { ...current, arrived } });
+    }, () => undefined);
     return this.marketingLoaded({ ...view, figures });
   }
 
