@@ -12,7 +12,7 @@ import '@fontsource-variable/inter/wght.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
 import { AppNavigator, type Screen } from './services/app_navigator';
-import { onSessionEnded } from './services/api_client';
+import { ApiClient, onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
 import { startLock } from './services/start_lock';
 import { firstScreen } from './screens/gate';
@@ -65,12 +65,13 @@ const firstScreenIn = new Promise<void>((resolve) => {
   document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
 });
 // Neither is waited for, and both wait until the first screen stands (the home: until its first figures are drawn)
-// and the page is idle, so that their code and requests never delay it; the code of the home and of sheets and
-// notices is fetched then too, ahead of its use.
+// and the page is idle, so that their code and requests never delay it; the code of the home, of sheets and
+// notices and of requests is fetched then too, ahead of its use.
 void Promise.all([startLock.ended, firstScreenIn]).then(homeStart).then(() =>
   whenIdle(() => {
     void preloadHome();
     preloadOverlays();
+    ApiClient.instance.prepare();
     void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
       ([{ PushService }, { ShareService }]) => {
         void PushService.instance.init();

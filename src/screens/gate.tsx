@@ -9,7 +9,7 @@ import { delay } from '../utils/waits';
 import { useMounted } from '../widgets/use_mounted';
 import { LoginScreen } from './login_screen';
 import { homeStart } from './home_start';
-import { openHome, preloadHome } from './show_home';
+import { openHome, preloadHome, showHome, type OpeningHome } from './show_home';
 import './login_screen.css';
 import './gate.css';
 
@@ -22,7 +22,7 @@ const homeWaitMs = 1000;
  * The home in place of the gate: the permissions stored at the last sign-in are read before it is drawn, so that
  * its first frame has the right tabs; the server's are asked for once its first figures are drawn.
  */
-async function homeFromGate(): Promise<Screen> {
+async function homeFromGate(): Promise<OpeningHome> {
   const [home] = await Promise.all([openHome(), ApiClient.instance.loadStoredPermissions()]);
   void homeStart().then(() => ApiClient.instance.refreshPermissions());
   return home;
@@ -46,9 +46,9 @@ export async function firstScreen(sessionStored: Promise<boolean>): Promise<Scre
     const homeReady = Promise.all([preloadHome(), ApiClient.instance.loadStoredPermissions()]).then(() => true);
     const lockable = await Promise.race([BiometricService.instance.isAvailable(), late]);
     if (lockable === false && (await Promise.race([homeReady, late]))) {
-      const home = await homeFromGate();
+      const { screen } = await homeFromGate();
       startLock.end();
-      return home;
+      return screen;
     }
   }
   return () => <AppGate sessionStored={sessionStored} />;
@@ -63,7 +63,7 @@ export function AppGate({ sessionStored }: { sessionStored: Promise<boolean> }) 
   const mounted = useMounted();
 
   const goHome = async () => {
-    await AppNavigator.instance.replaceAll(await homeFromGate());
+    await showHome(await homeFromGate());
     startLock.end();
   };
 

@@ -1,5 +1,10 @@
 import { AppNavigator, type Screen } from '../services/app_navigator';
+import { delay } from '../utils/waits';
 import { homeOpening } from './home_start';
+
+// How long a home that takes the place of the screen on show waits for its dashboard's first figures, so as to come
+// in with them rather than with a spinner in their place.
+const figuresWaitMs = 200;
 
 let homeCode: Promise<typeof import('./home_shell')> | undefined;
 
@@ -11,18 +16,26 @@ export function preloadHome(): Promise<typeof import('./home_shell')> {
   return (homeCode ??= import('./home_shell'));
 }
 
+/** The home on its way in. */
+export interface OpeningHome {
+  readonly screen: Screen;
+  /** Settles once the dashboard's first figures have come, or failed to. */
+  readonly figures: Promise<unknown>;
+}
+
 /**
  * The signed-in home, once its code is there; its start is under way from now, and its dashboard's first loads go
  * out while it is being drawn.
  */
-export async function openHome(): Promise<Screen> {
+export async function openHome(): Promise<OpeningHome> {
   const { HomeShell, startDashboard } = await preloadHome();
   homeOpening();
-  startDashboard();
-  return () => <HomeShell />;
+  return { screen: () => <HomeShell />, figures: startDashboard() };
 }
 
-/** Replaces every screen with the signed-in home. */
-export async function showHome(): Promise<void> {
-  await AppNavigator.instance.replaceAll(await openHome());
+/** Replaces every screen with the home, once its first figures have come or a moment has passed. */
+export async function showHome(home?: OpeningHome): Promise<void> {
+  const opening = home ?? (await openHome());
+  await Promise.race([opening.figures, delay(figuresWaitMs)]);
+  await AppNavigator.instance.replaceAll(opening.screen);
 }

@@ -96,7 +96,8 @@ export class ApiClient {
   private transport: Promise<Transport> | undefined;
   private readonly baseURL: string;
   private readonly apiOrigin: string;
-  private token: string | undefined;
+  /** Absent until read from storage; null when none is stored. */
+  private token: string | null | undefined;
   private permissions: string[] | undefined;
 
   private constructor() {
@@ -129,7 +130,7 @@ export class ApiClient {
     http.interceptors.request.use(async (config) => {
       // The token and the phone's identity are for our own server only.
       if (!this.isApiAddress(http.getUri(config))) return config;
-      if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+      if (this.token === undefined) this.token = await this.storage.read(tokenKey);
       if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
       try {
         for (const [name, value] of Object.entries(await DeviceIdentity.instance.headers())) {
@@ -172,7 +173,7 @@ export class ApiClient {
     if (path.includes('/admin/login') || !this.isApiAddress(http.getUri(response.config))) return;
     if (this.sessionEnded) return;
     this.sessionEnded = true;
-    this.token = undefined;
+    this.token = null;
     this.storage.delete(tokenKey).catch(() => undefined);
     sessionEndedHandler?.();
   }
@@ -292,7 +293,7 @@ export class ApiClient {
     } catch {
       // Signed out on this phone all the same.
     }
-    this.token = undefined;
+    this.token = null;
     this.permissions = undefined;
     for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
   }
@@ -329,7 +330,7 @@ export class ApiClient {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+    if (this.token === undefined) this.token = await this.storage.read(tokenKey);
     return Boolean(this.token);
   }
 

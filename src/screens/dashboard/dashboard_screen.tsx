@@ -101,10 +101,15 @@ function QuickCard({ icon, color, title, line, onOpen, onAdd }: {
 
 let startedEarly: DashboardScreenState | undefined;
 
-/** Sends the dashboard's first loads ahead of its screen, which is on its way in with the home. */
-export function startDashboard(): void {
-  startedEarly = new DashboardScreenState(ApiService.instance, ApiClient.instance);
-  startedEarly.start();
+/**
+ * Sends the dashboard's first loads ahead of its screen, which is on its way in with the home; settles once the
+ * figures have come, or failed to.
+ */
+export function startDashboard(): Promise<unknown> {
+  const state = new DashboardScreenState(ApiService.instance, ApiClient.instance);
+  startedEarly = state;
+  state.start();
+  return state.view.figures?.summary.catch(() => undefined) ?? Promise.resolve();
 }
 
 /** The state started ahead of this screen, if any; each is taken once. */
