@@ -273,13 +273,15 @@ export class ApiClient {
       const user = body.user;
       this.token = token;
       this.sessionEnded = false;
-      await this.storage.write(tokenKey, token);
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
-      await this.storage.write(nameKey, name);
-      await this.storage.write(loginIdKey, userId);
-      await this.storage.write(roleKey, '');
-      if (isJsonObject(user)) await this.storeIdentity(user);
-      await this.storePermissions(body.permissions);
+      // Side by side, each key once written before it is compared with the server's identity.
+      await Promise.all([
+        this.storage.write(tokenKey, token),
+        this.storage.write(nameKey, name),
+        this.storage.write(loginIdKey, userId),
+        this.storage.write(roleKey, ''),
+      ]);
+      await Promise.all([isJsonObject(user) ? this.storeIdentity(user) : undefined, this.storePermissions(body.permissions)]);
       return undefined;
     } catch {
       return 'Cannot reach server. Check your connection.';
