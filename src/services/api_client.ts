@@ -75,6 +75,15 @@ export function onSessionEnded(handler: (() => void) | undefined): void {
   sessionEndedHandler = handler;
 }
 
+/** The login id and role a user record of the server names; empty where it names none. */
+function identityOf(user: JsonObject): { loginId: string; role: string } {
+  const code = user.user_code ?? user.email;
+  return {
+    loginId: code === undefined || code === null ? '' : s(code),
+    role: isJsonObject(user.role) ? s(user.role.role_name) : '',
+  };
+}
+
 function messageOf(body: unknown): string | undefined {
   if (!isJsonObject(body)) return undefined;
   const message = body.message;
@@ -274,14 +283,16 @@ export class ApiClient {
       this.token = token;
       this.sessionEnded = false;
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
-      // Side by side, each key once written before it is compared with the server's identity.
+      // The server's own login id and role where it names them, else the id typed and no role; all side by side.
+      const identity = isJsonObject(user) ? identityOf(user) : { loginId: '', role: '' };
       await Promise.all([
         this.storage.write(tokenKey, token),
         this.storage.write(nameKey, name),
-        this.storage.write(loginIdKey, userId),
-        this.storage.write(roleKey, ''),
+        this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
+        this.storage.write(roleKey, identity.role),
+        this.storePermissions(body.permissions),
       ]);
-      await Promise.all([isJsonObject(user) ? this.storeIdentity(user) : undefined, this.storePermissions(body.permissions)]);
+      if ((identity.loginId !== '' && identity.loginId !== userId) || identity.role !== '') ApiClient.identityVersion.raise();
       return undefined;
     } catch {
       return 'Cannot reach server. Check your connection.';
@@ -404,14 +415,12 @@ export class ApiClient {
 
   /** An empty login id or role never replaces a stored one. */
   private async storeIdentity(user: JsonObject): Promise<void> {
-    const code = user.user_code ?? user.email;
-    const loginId = code === undefined || code === null ? '' : s(code);
+    const { loginId, role } = identityOf(user);
     let wrote = false;
     if (loginId !== '' && loginId !== (await this.loginId())) {
       await this.storage.write(loginIdKey, loginId);
       wrote = true;
     }
-    const role = isJsonObject(user.role) ? s(user.role.role_name) : '';
     if (role !== '' && role !== (await this.roleName())) {
       await this.storage.write(roleKey, role);
       wrote = true;
