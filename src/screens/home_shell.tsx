@@ -167,12 +167,20 @@ export function HomeShell() {
     }
   }, [behind, labels, mounted]);
 
-  const select = async (index: number) => {
-    const tab = tabs[index];
+  // The item tapped shows as selected at once; its tab replaces the one on show once its code is there, unless
+  // another tap came meanwhile.
+  const [tapped, setTapped] = useState<string>();
+  const lastTap = useRef(0);
+  const select = async (tab: HomeTab) => {
+    const tap = ++lastTap.current;
+    setTapped(tab.label);
     const screen = await tab.code();
-    if (!mounted.current) return;
+    if (!mounted.current || tap !== lastTap.current) return;
     setScreens(withScreen(tab.label, screen));
-    setSelected(index);
+    // Found again by its label: the permissions may have changed the tabs meanwhile.
+    const at = visibleTabs(ApiClient.instance).findIndex((shown) => shown.label === tab.label);
+    if (at >= 0) setSelected(at);
+    setTapped(undefined);
   };
 
   return (
@@ -189,7 +197,12 @@ export function HomeShell() {
       </div>
       <nav className="home-nav" role="tablist">
         {tabs.map((tab, index) => (
-          <NavItem key={tab.label} tab={tab} selected={index === current} onTap={() => void select(index)} />
+          <NavItem
+            key={tab.label}
+            tab={tab}
+            selected={tapped === undefined ? index === current : tab.label === tapped}
+            onTap={() => void select(tab)}
+          />
         ))}
       </nav>
     </IonPage>
