@@ -279,9 +279,18 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
+// The home's tabs other than the dashboard: their code comes right after the dashboard's first figures.
+const homeTabs = [
+  'src/screens/accounts/accounts_screen.tsx',
+  'src/screens/hr/hr_screen.tsx',
+  'src/screens/expenses/expenses_screen.tsx',
+  'src/screens/more/more_screen.tsx',
+];
+
 /**
  * Each area's lazy chunk: its own file and the shared chunks it pulls beyond what is already loaded when it opens
- * (start-up for the home shell, start-up and the home shell for every other area, as they open from the home).
+ * (start-up for the home shell; start-up and the home shell for its tabs; start-up, the home shell and its tabs for
+ * every other area, as they open from the home).
  */
 function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, number>): [string, number][] {
   const walk = (key: string, into: Set<string>) => {
@@ -294,10 +303,12 @@ function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, n
   const homeKey = Object.keys(manifest).find((key) => manifest[key].src === 'src/screens/home_shell.tsx');
   const home = new Set(startup);
   if (homeKey !== undefined) walk(homeKey, home);
+  const withTabs = new Set(home);
+  for (const [key, chunk] of Object.entries(manifest)) if (homeTabs.includes(chunk.src ?? '')) walk(key, withTabs);
   return Object.entries(manifest)
     .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/screens/'))
     .map(([key, chunk]): [string, number] => {
-      const loaded = key === homeKey ? startup : home;
+      const loaded = key === homeKey ? startup : homeTabs.includes(chunk.src ?? '') ? home : withTabs;
       const own = new Set<string>();
       walk(key, own);
       const bytes = [...own]
@@ -436,7 +447,8 @@ async function main(): Promise<void> {
     console.log(
       `    app ${kb(startupBytes)} (budget ${budgets.startupKb} KB): ${verdict(startupBytes / 1024, budgets.startupKb)}; bare page ${kb(bareBytes)}`,
     );
-    console.log('    lazy chunks (gzip; the home shell beyond start-up, each other area beyond start-up and the home):');
+    console.log('    lazy chunks (gzip; the home shell beyond start-up, its tabs beyond start-up and the home, each other');
+    console.log('    area beyond start-up, the home and its tabs):');
     for (const [area, bytes] of areaChunks(manifest, appGzip)) console.log(`      ${kb(bytes).padStart(9)}  ${area}`);
 
     if (profile) {
