@@ -75,15 +75,65 @@ test.describe('the device lock', () => {
   });
 });
 
-test('a 401 from any request ends the session with a notice', async ({ page, request }) => {
-  await page.goto('/');
-  await signIn(page);
-  // The token went stale on the server: the refresh at the next start is refused.
-  await standIn(request).nextReply({ method: 'GET', path: '/api/admin/profile', status: 401, body: { message: 'Unauthenticated.' } });
-  await page.reload();
-  await expect(welcome(page)).toBeVisible();
-  await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
-  await expect(tab(page, 'Dashboard')).toHaveCount(0);
+test.describe('a 401 ends the session with a notice, and no home stands over the sign-in', () => {
+  const summary = '/api/admin/dashboard/summary';
+  const refused = (path: string) => ({ method: 'GET', path, status: 401, body: { message: 'Unauthenticated.' } });
+  // The home's first requests go out before it is drawn: the dashboard's summary with its code, the profile once
+  // the first figures are there.
+  const journeys: { name: string; path: string; run: (page: Page, refuse: () => Promise<void>) => Promise<void> }[] = [
+    {
+      name: 'the next start, refused at the profile',
+      path: '/api/admin/profile',
+      run: async (page, refuse) => {
+        await signIn(page);
+        await refuse();
+        await page.reload();
+      },
+    },
+    {
+      name: 'the next start, refused at the summary',
+      path: summary,
+      run: async (page, refuse) => {
+        await signIn(page);
+        await refuse();
+        await page.reload();
+      },
+    },
+    {
+      name: 'the sign-in, refused at the summary',
+      path: summary,
+      run: async (page, refuse) => {
+        await refuse();
+        await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+        await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
+      },
+    },
+    {
+      name: 'the unlock, refused at the summary',
+      path: summary,
+      run: async (page, refuse) => {
+        await signIn(page);
+        await launchWith(page, { deviceAuthSupported: true });
+        await refuse();
+        await page.reload();
+        await expect(page.getByText('App locked')).toBeVisible();
+        await answerLock(page, 'success');
+      },
+    },
+  ];
+  for (const journey of journeys) {
+    test(journey.name, async ({ page, request }) => {
+      await page.goto('/');
+      await journey.run(page, () => standIn(request).nextReply(refused(journey.path)));
+      await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+      await expect(welcome(page)).toBeVisible();
+      // The home, on its way in when the answer came, does not take the sign-in's place afterwards.
+      await page.waitForTimeout(600);
+      await expect(welcome(page)).toBeVisible();
+      await expect(tab(page, 'Dashboard')).toHaveCount(0);
+    });
+  }
 });
 
 test('the tabs follow the permissions, and a change goes back to the Dashboard', async ({ page, request }) => {

@@ -32,10 +32,17 @@ function QuarvelAdminApp({ first }: { first: Screen }) {
   );
 }
 
+// The first screen has finished appearing: its navigator reports its first change once the screen is in (the
+// event does not bubble, hence the capture).
+const firstScreenIn = new Promise<void>((resolve) => {
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
+});
+
 /** The server ended the session: everything gives way to the sign-in, and the administrator is told why. */
 async function sessionEnded(): Promise<void> {
+  // The home's first requests go out while it is being drawn: an answer 401 to one of them waits for it to stand.
+  await firstScreenIn;
   const navigator = AppNavigator.instance;
-  if (!navigator.hasScreen) return;
   await navigator.replaceAll(() => <LoginScreen />);
   // The gate may have been deciding or locked: it is gone now.
   startLock.end();
@@ -58,11 +65,6 @@ void platformStarted.then(async () => {
       <QuarvelAdminApp first={first} />
     </StrictMode>,
   );
-});
-// The first screen has finished appearing: its navigator reports its first change once the screen is in (the
-// event does not bubble, hence the capture).
-const firstScreenIn = new Promise<void>((resolve) => {
-  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
 });
 // Neither is waited for, and both wait until the first screen stands (the home: until its first figures are drawn)
 // and the page is idle, so that their code and requests never delay it; the code of the home, of sheets and

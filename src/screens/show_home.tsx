@@ -1,3 +1,4 @@
+import { ApiClient } from '../services/api_client';
 import { AppNavigator, type Screen } from '../services/app_navigator';
 import { delay } from '../utils/waits';
 import { homeOpening } from './home_start';
@@ -33,9 +34,13 @@ export async function openHome(): Promise<OpeningHome> {
   return { screen: () => <HomeShell />, figures: startDashboard() };
 }
 
-/** Replaces every screen with the home, once its first figures have come or a moment has passed. */
+/**
+ * Replaces every screen with the home, once its first figures have come or a moment has passed; not when the server
+ * has ended the session meanwhile (a 401 to one of those first loads), whose sign-in has taken the screen's place.
+ */
 export async function showHome(home?: OpeningHome): Promise<void> {
   const opening = home ?? (await openHome());
   await Promise.race([opening.figures, delay(figuresWaitMs)]);
+  if (!(await ApiClient.instance.isLoggedIn())) return;
   await AppNavigator.instance.replaceAll(opening.screen);
 }
