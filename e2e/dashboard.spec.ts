@@ -234,6 +234,23 @@ test('touching a bar shows its tooltip', async ({ page }) => {
   await expect.poll(() => pixelsOf(chart, tooltipColour)).toBeGreaterThan(100);
 });
 
+test('a slow summary keeps the screen in use, and the chart and the marketing card still follow it', async ({ page, request }) => {
+  await standIn(request).nextReply({ method: 'GET', path: paths.summary, delayMs: 2500 });
+  await signIn(page);
+  await expect(dashboard(page).getByLabel('Loading')).toBeVisible();
+  // Meanwhile the period sheet opens and closes.
+  await page.getByRole('button', { name: 'Dashboard period' }).click();
+  await expect(page.getByText('All figures count between these two months.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('All figures count between these two months.')).toHaveCount(0);
+
+  await expect(kpi(page, 'Total Invoice')).toContainText('₹13,15,700');
+  await expect(personRow(page, 'Priya Sharma')).toContainText('₹4.54 L');
+  await expect.poll(() => pixelsOf(barChart(page), paymentColour)).toBeGreaterThan(0);
+  const sent = await queries(request);
+  expect([sent.summary.length, sent.series.length, sent.marketing.length]).toEqual([1, 1, 1]);
+});
+
 test.describe('a failed load', () => {
   test('of the summary shows "Could not load data" in place of every figure, and a pull loads again', async ({ page, request }) => {
     await standIn(request).nextReply({ method: 'GET', path: paths.summary, status: 500, body: { message: 'Server Error' } });
