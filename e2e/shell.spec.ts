@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { TestLaunch } from '../src/platform/browser/test_hooks';
 import { demoLogin, standIn } from './stand_in';
 
@@ -134,6 +134,30 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
       await expect(tab(page, 'Dashboard')).toHaveCount(0);
     });
   }
+});
+
+test.describe('the other tabs', () => {
+  const firstLoads = ['/api/admin/accounts/invoices', '/api/admin/hr/employees', '/api/admin/expenses'];
+  const section = (page: Page, name: string) =>
+    page.getByRole('tablist', { name: 'Accounts sections' }).getByRole('tab', { name, exact: true });
+  const sentOnce = async (request: APIRequestContext) => {
+    const log = await standIn(request).requests();
+    return firstLoads.map((path) => log.filter((sent) => sent.path === path).length);
+  };
+
+  test('load without being opened, and keep their state while another is shown', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect.poll(() => sentOnce(request)).toEqual([1, 1, 1]);
+
+    await tab(page, 'Accounts').click();
+    await section(page, 'Transactions').click();
+    await expect(section(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'HR').click();
+    await tab(page, 'Accounts').click();
+    await expect(section(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    expect(await sentOnce(request)).toEqual([1, 1, 1]);
+  });
 });
 
 test('the tabs follow the permissions, and a change goes back to the Dashboard', async ({ page, request }) => {

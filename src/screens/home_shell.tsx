@@ -142,7 +142,8 @@ export function HomeShell() {
 
   // The first frame is the dashboard's alone. The other tabs' code is fetched once its figures are drawn (at the
   // latest a while after that frame, so that a slow answer holds no area up); each tab is then drawn behind it, in
-  // the background, and starts its first load. A tab tapped before its code is there is shown once it is.
+  // the background, and starts its first load. A tab tapped before its code is there is shown once it is, and from
+  // then on stays drawn like the others.
   const [screens, setScreens] = useState<ReadonlyMap<string, ComponentType>>(() => new Map([['Dashboard', DashboardScreen]]));
   const [behind, setBehind] = useState(false);
   useEffect(() => {
@@ -190,7 +191,7 @@ export function HomeShell() {
           const Screen = screens.get(tab.label);
           return (
             <div key={tab.label} className="home-tab" hidden={index !== current}>
-              {Screen && (index === current || behind) && <Screen />}
+              {Screen && <Screen />}
             </div>
           );
         })}

@@ -90,12 +90,12 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['names its own id and role', { name: 'Asha Rao', user_code: 'AR01', role: { role_name: 'Sales' } }, 'AR01', 'Sales', 1],
-    ['names only its e-mail', { name: 'Asha Rao', email: 'asha@lab.in' }, 'asha@lab.in', '', 1],
-    ['names the id typed and a role that is no object', { user_code: 'ar01', role: 'Sales' }, 'ar01', '', 0],
-    ['names no id and no role', { name: 'Asha Rao' }, 'ar01', '', 0],
-    ['has no user record', undefined, 'ar01', '', 0],
-  ])('over an earlier administrator, a sign-in whose user %s keeps nothing of theirs', async (_case, user, loginId, role, raised) => {
+    ['names its own id and role', { name: 'Asha Rao', user_code: 'AR01', role: { role_name: 'Sales' } }, 'Asha Rao', 'AR01', 'Sales', 1],
+    ['names only its e-mail', { name: 'Asha Rao', email: 'asha@lab.in' }, 'Asha Rao', 'asha@lab.in', '', 1],
+    ['names the id typed and a role that is no object', { user_code: 'ar01', role: 'Sales' }, 'Super Admin', 'ar01', '', 0],
+    ['names no id and no role', { name: 'Asha Rao' }, 'Asha Rao', 'ar01', '', 0],
+    ['has no user record', undefined, 'Super Admin', 'ar01', '', 0],
+  ])('over an earlier administrator, a sign-in whose user %s keeps nothing of theirs', async (_case, user, name, loginId, role, raised) => {
     const storage = new MemorySecureStorage();
     for (const [key, value] of Object.entries({
       quarvel_admin_name: 'Old Admin',
@@ -113,7 +113,7 @@ describe('sign-in', () => {
     });
     expect(await app.client.login('ar01', 'pw')).toBeUndefined();
     expect([await app.client.adminName(), await app.client.loginId(), await app.client.roleName()]).toEqual([
-      user?.name ?? 'Super Admin',
+      name,
       loginId,
       role,
     ]);
