@@ -80,25 +80,14 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
   const refused = (path: string) => ({ method: 'GET', path, status: 401, body: { message: 'Unauthenticated.' } });
   // The home's first requests go out before it is drawn: the dashboard's summary with its code, the profile once
   // the first figures are there.
+  const atNextStart = async (page: Page, refuse: () => Promise<void>) => {
+    await signIn(page);
+    await refuse();
+    await page.reload();
+  };
   const journeys: { name: string; path: string; run: (page: Page, refuse: () => Promise<void>) => Promise<void> }[] = [
-    {
-      name: 'the next start, refused at the profile',
-      path: '/api/admin/profile',
-      run: async (page, refuse) => {
-        await signIn(page);
-        await refuse();
-        await page.reload();
-      },
-    },
-    {
-      name: 'the next start, refused at the summary',
-      path: summary,
-      run: async (page, refuse) => {
-        await signIn(page);
-        await refuse();
-        await page.reload();
-      },
-    },
+    { name: 'the next start, refused at the profile', path: '/api/admin/profile', run: atNextStart },
+    { name: 'the next start, refused at the summary', path: summary, run: atNextStart },
     {
       name: 'the sign-in, refused at the summary',
       path: summary,
