@@ -125,6 +125,30 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
   }
 });
 
+test('a stored permission list that cannot be read does not keep the home from opening', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  // The sealed list no longer opens (as after a change of the device's key): reading it fails.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('quarvel_admin_secure');
+        opening.onerror = () => reject(new Error('no database'));
+        opening.onsuccess = () => {
+          const put = opening.result
+            .transaction('values', 'readwrite')
+            .objectStore('values')
+            .put({ iv: new Uint8Array(12), data: new Uint8Array(32).buffer }, 'quarvel_admin_perms');
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(new Error('not written'));
+        };
+      }),
+  );
+  await page.reload();
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['Dashboard', 'Accounts', 'HR', 'Expenses', 'More']);
+});
+
 test.describe('the other tabs', () => {
   const firstLoads = ['/api/admin/accounts/invoices', '/api/admin/hr/employees', '/api/admin/expenses'];
   const section = (page: Page, name: string) =>

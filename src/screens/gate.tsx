@@ -18,13 +18,16 @@ import './gate.css';
 const sessionWaitMs = 300;
 const homeWaitMs = 1000;
 
+/** The permissions stored at the last sign-in; a list that cannot be read is none (every tab shows). */
+const storedPermissions = () => ApiClient.instance.loadStoredPermissions().catch(() => undefined);
+
 /**
  * The home in place of the gate: the permissions stored at the last sign-in are read before it is drawn, so that
  * its first frame has the right tabs; the server's are asked for once its first figures are drawn.
  */
 async function homeFromGate(): Promise<OpeningHome> {
-  const [home] = await Promise.all([openHome(), ApiClient.instance.loadStoredPermissions()]);
-  void homeStart().then(() => ApiClient.instance.refreshPermissions());
+  const [home] = await Promise.all([openHome(), storedPermissions()]);
+  void homeStart().then(() => ApiClient.instance.refreshPermissions().catch(() => undefined));
   return home;
 }
 
@@ -43,7 +46,7 @@ export async function firstScreen(sessionStored: Promise<boolean>): Promise<Scre
   if (signedIn) {
     const late = delay(homeWaitMs);
     ApiClient.instance.prepare();
-    const homeReady = Promise.all([preloadHome(), ApiClient.instance.loadStoredPermissions()]).then(() => true);
+    const homeReady = Promise.all([preloadHome(), storedPermissions()]).then(() => true);
     const lockable = await Promise.race([BiometricService.instance.isAvailable(), late]);
     if (lockable === false && (await Promise.race([homeReady, late]))) {
       const { screen } = await homeFromGate();
