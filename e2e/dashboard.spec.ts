@@ -214,11 +214,10 @@ test('the revenue window reloads the marketing card alone and is remembered', as
   await page.reload();
   await expect(card(page, 'Marketing Persons').getByRole('button', { name: 'Revenue · 3M ▾' })).toBeVisible();
   await expect(personRow(page, 'Ravi Kumar')).toContainText('₹2.59 L');
-  // After a restart the default window and the stored one are asked for side by side, in either order on the
-  // wire; the card shows the stored one's figures whichever answers last.
+  // After a restart the stored window is asked for. The default one waits for the summary, and goes out only when
+  // the summary came before the stored window was read; the card shows the stored one's figures either way.
   const afterRestart = (await queries(request)).marketing.slice(2);
-  expect(afterRestart).toHaveLength(2);
-  expect(afterRestart).toEqual(expect.arrayContaining([defaultQuery, threeMonths]));
+  expect([[threeMonths], [defaultQuery, threeMonths], [threeMonths, defaultQuery]]).toContainEqual(afterRestart);
 });
 
 test('touching a bar shows its tooltip', async ({ page }) => {
