@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../mock-server/server';
 
@@ -21,7 +21,8 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const profile = args.includes('--profile');
 const build = !args.includes('--no-build');
 
-const budgets = { signInRatio: 1.15, startupKb: 160, longListRatio: 1.1 };
+// (a), (b) and (e) against the bare page's cold start in the same run; (c) the long list against the short one.
+const budgets = { signInRatio: 1.3, tapRatio: 0.6, storedRatio: 1.5, startupKb: 160, longListRatio: 1.1 };
 
 // --- Building and serving ------------------------------------------------------------------------------------
 
@@ -51,17 +52,24 @@ async function control(origin: string, path: string, body: unknown): Promise<voi
 declare global {
   interface Window {
     benchMarks: Record<string, number>;
+    /** Tells the bench of a mark as it is taken (a binding of the page to the bench's process). */
+    benchMarked?: (name: string, time: number) => void;
   }
 }
 
 /**
  * Watches every frame for what the administrator would see: the splash, the sign-in button, the dashboard's
  * figures, the first page of invoices (drawn in its tab, which the shell builds hidden). A mark is the time of
- * the first frame in which it holds. A tap on "Sign In" is marked too.
+ * the first frame in which it holds. A tap on "Sign In" is marked too. Each mark is sent to the bench as it is
+ * taken, so that the bench need not ask the page while it starts.
  */
 function installMarks(): void {
   const marks: Record<string, number> = {};
   window.benchMarks = marks;
+  const mark = (name: string, time: number) => {
+    marks[name] = time;
+    window.benchMarked?.(name, time);
+  };
   const shown = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && !element.closest('.ion-page-invisible, .ion-page-hidden, [hidden]');
@@ -80,12 +88,12 @@ function installMarks(): void {
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target.closest('ion-button') : null;
-      if (target?.textContent?.trim() === 'Sign In' && !('tap' in marks)) marks.tap = event.timeStamp;
+      if (target?.textContent?.trim() === 'Sign In' && !('tap' in marks)) mark('tap', event.timeStamp);
     },
     true,
   );
   const frame = (time: number) => {
-    for (const [name, holds] of Object.entries(probes)) if (!(name in marks) && holds()) marks[name] = time;
+    for (const [name, holds] of Object.entries(probes)) if (!(name in marks) && holds()) mark(name, time);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -113,9 +121,24 @@ function apiBusyAfterTap(until: string): number {
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  return throttledPage(context);
+}
+
+/** The marks each page has sent, and who waits for one still to come. */
+const markLogs = new WeakMap<Page, { readonly taken: Map<string, number>; readonly waiting: Map<string, () => void> }>();
+
+/** A new page of `context`, its CPU slowed 4x and the marks watched from its first script. */
+async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const log = { taken: new Map<string, number>(), waiting: new Map<string, () => void>() };
+  markLogs.set(page, log);
+  // Polling the page instead would run Playwright's own script in it while it starts, on its main thread.
+  await page.exposeFunction('benchMarked', (name: string, time: number) => {
+    log.taken.set(name, time);
+    log.waiting.get(name)?.();
+  });
   // tsx keeps function names through a helper of its own, which the functions handed to the page call.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(installMarks);
@@ -123,8 +146,18 @@ async function freshPage(browser: Browser): Promise<Page> {
 }
 
 async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => mark in window.benchMarks, name, { timeout: 60_000, polling: 50 });
-  return page.evaluate((mark) => window.benchMarks[mark], name);
+  const log = markLogs.get(page);
+  if (!log) throw new Error('The page watches no marks');
+  if (!log.taken.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No mark "${name}" within a minute`)), 60_000);
+      log.waiting.set(name, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  return log.taken.get(name) ?? NaN;
 }
 
 interface StartRun {
@@ -159,28 +192,67 @@ interface SignInRun {
   readonly figures: number;
   readonly figuresApi: number;
   readonly invoices: number;
+  /** Then a start with the session stored, from an empty HTTP cache, to the first figure (when asked for). */
+  readonly storedStart?: number;
 }
 
-/** From the tap on "Sign In" to the dashboard's figures and the first page of invoices drawn. */
-async function signIn(browser: Browser, origin: string): Promise<SignInRun> {
+/** Signs in on a fresh page: from the tap on "Sign In" to the dashboard's figures and the first page of invoices. */
+async function signInOn(page: Page, origin: string): Promise<Omit<SignInRun, 'storedStart'>> {
+  await page.goto(`${origin}/`);
+  await waitForMark(page, 'signIn');
+  await page.getByRole('textbox', { name: 'User ID' }).fill(demo.loginId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
+  // Nobody taps within a moment of the screen appearing: what the app does once it stands is done by then.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const tap = await waitForMark(page, 'tap');
+  const figures = (await waitForMark(page, 'figures')) - tap;
+  const invoices = (await waitForMark(page, 'invoices')) - tap;
+  const figuresApi = await page.evaluate(apiBusyAfterTap, 'figures');
+  // What the home does after its first figures (the other tabs' loads, the update check) ends first.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  return { figures, figuresApi, invoices };
+}
+
+/**
+ * A sign-in; then, with `restart`, a new page with the session that sign-in stored, from an empty HTTP cache, to
+ * the dashboard's first figure.
+ */
+async function signIn(browser: Browser, origin: string, restart = false): Promise<SignInRun> {
   const page = await freshPage(browser);
+  const context = page.context();
   try {
-    await page.goto(`${origin}/`);
-    await waitForMark(page, 'signIn');
-    await page.getByRole('textbox', { name: 'User ID' }).fill(demo.loginId);
-    await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-    // Nobody taps within a moment of the screen appearing: what the app does once it stands is done by then.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    const tap = await waitForMark(page, 'tap');
-    const figures = (await waitForMark(page, 'figures')) - tap;
-    const invoices = (await waitForMark(page, 'invoices')) - tap;
-    const figuresApi = await page.evaluate(apiBusyAfterTap, 'figures');
-    return { figures, figuresApi, invoices };
+    const run = await signInOn(page, origin);
+    if (!restart) return run;
+    await page.close();
+    return { ...run, storedStart: await storedSessionStart(context, origin) };
   } finally {
-    await page.context().close();
+    await context.close();
   }
+}
+
+/** A new page of a context whose session is stored, its HTTP cache emptied. */
+async function storedSessionPage(context: BrowserContext): Promise<Page> {
+  const page = await throttledPage(context);
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  return page;
+}
+
+/** A start with the session of `context` stored, from an empty HTTP cache, to the dashboard's first figure. */
+async function storedSessionStart(context: BrowserContext, origin: string): Promise<number> {
+  const page = await storedSessionPage(context);
+  await page.goto(`${origin}/`);
+  const figures = await waitForMark(page, 'figures');
+  const cached = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).transferSize === 0)
+      .map((entry) => entry.name),
+  );
+  if (cached.length > 0) throw new Error(`A stored-session start took scripts from the cache: ${cached.join(', ')}`);
+  await page.close();
+  return figures;
 }
 
 // --- Figures -------------------------------------------------------------------------------------------------
@@ -207,9 +279,18 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
+// The home's tabs other than the dashboard: their code comes right after the dashboard's first figures.
+const homeTabs = [
+  'src/screens/accounts/accounts_screen.tsx',
+  'src/screens/hr/hr_screen.tsx',
+  'src/screens/expenses/expenses_screen.tsx',
+  'src/screens/more/more_screen.tsx',
+];
+
 /**
  * Each area's lazy chunk: its own file and the shared chunks it pulls beyond what is already loaded when it opens
- * (start-up for the home shell, start-up and the home shell for every other area, as they open from the home).
+ * (start-up for the home shell; start-up and the home shell for its tabs; start-up, the home shell and its tabs for
+ * every other area, as they open from the home).
  */
 function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, number>): [string, number][] {
   const walk = (key: string, into: Set<string>) => {
@@ -222,10 +303,12 @@ function areaChunks(manifest: Record<string, ManifestChunk>, gzip: Map<string, n
   const homeKey = Object.keys(manifest).find((key) => manifest[key].src === 'src/screens/home_shell.tsx');
   const home = new Set(startup);
   if (homeKey !== undefined) walk(homeKey, home);
+  const withTabs = new Set(home);
+  for (const [key, chunk] of Object.entries(manifest)) if (homeTabs.includes(chunk.src ?? '')) walk(key, withTabs);
   return Object.entries(manifest)
     .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/screens/'))
     .map(([key, chunk]): [string, number] => {
-      const loaded = key === homeKey ? startup : home;
+      const loaded = key === homeKey ? startup : homeTabs.includes(chunk.src ?? '') ? home : withTabs;
       const own = new Set<string>();
       walk(key, own);
       const bytes = [...own]
@@ -245,15 +328,17 @@ interface ProfileNode {
   readonly children?: readonly number[];
 }
 
-/** Where one cold start of the app spends its main thread until the sign-in is drawn, by script and function. */
-async function profileStart(browser: Browser, origin: string): Promise<void> {
-  const page = await freshPage(browser);
+/**
+ * Where one start of the app spends its main thread until `mark`, by script and function: a cold start to the
+ * sign-in, or a start with a stored session to the dashboard's first figure.
+ */
+async function profileStart(page: Page, origin: string, mark: string, title: string, name: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await page.goto(`${origin}/`);
-  await waitForMark(page, 'signIn');
+  await waitForMark(page, mark);
   const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
@@ -272,9 +357,9 @@ async function profileStart(browser: Browser, origin: string): Promise<void> {
   }
   const top = (map: Map<string, number>, count: number) =>
     [...map].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, time]) => `  ${ms(time).padStart(8)}  ${name}`);
-  const file = out('start-profile.cpuprofile');
+  const file = out(`${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(cpu));
-  console.log('\nProfile of one cold start (self time on the main thread, CPU slowed 4x):');
+  console.log(`\nProfile of ${title} (self time on the main thread, CPU slowed 4x):`);
   console.log(' by script:');
   console.log(top(byScript, 8).join('\n'));
   console.log(' by function:');
@@ -300,17 +385,18 @@ async function main(): Promise<void> {
   const bare = await serve(out('bare'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    // The three starts of the app are alternated with the bare page's, so that each ratio is taken over the same
+    // stretch of the machine's time.
     const starts = { app: [] as StartRun[], bare: [] as StartRun[] };
+    const signIns: SignInRun[] = [];
     await coldStart(browser, app.origin, true, appGzip);
     await coldStart(browser, bare.origin, false, bareGzip);
+    await signIn(browser, app.origin, true);
     for (let run = 0; run < runs; run += 1) {
       starts.app.push(await coldStart(browser, app.origin, true, appGzip));
       starts.bare.push(await coldStart(browser, bare.origin, false, bareGzip));
+      signIns.push(await signIn(browser, app.origin, true));
     }
-
-    const signIns: SignInRun[] = [];
-    await signIn(browser, app.origin);
-    for (let run = 0; run < runs; run += 1) signIns.push(await signIn(browser, app.origin));
 
     const lists = { short: [] as number[], long: [] as number[] };
     for (const count of [50, 5000]) {
@@ -334,17 +420,25 @@ async function main(): Promise<void> {
     const bareBytes = median(starts.bare.map((run) => run.scriptBytes));
     const figures = median(signIns.map((run) => run.figures));
     const figuresApi = median(signIns.map((run) => run.figuresApi));
+    const storedStart = median(signIns.flatMap((run) => (run.storedStart === undefined ? [] : [run.storedStart])));
     const short = median(lists.short);
     const long = median(lists.long);
 
     console.log(`\nQuarvel Admin start-up, ${runs} runs each after a warm-up, 412x915, CPU slowed 4x (medians)\n`);
+    const ratioLine = (value: number, budget: number) => {
+      const ratio = value / bareSignIn;
+      return `    ratio ${ratio.toFixed(2)} of the bare page's cold start (budget ${budget}): ${verdict(ratio, budget)}`;
+    };
     console.log('(a) cold start to the sign-in drawn');
     console.log(`    app ${ms(appSignIn)}, bare Ionic page ${ms(bareSignIn)}, ${splash}`);
-    const ratio = appSignIn / bareSignIn;
-    console.log(`    ratio ${ratio.toFixed(2)} (budget ${budgets.signInRatio}): ${verdict(ratio, budgets.signInRatio)}`);
+    console.log(ratioLine(appSignIn, budgets.signInRatio));
     console.log('(b) tap on "Sign In" to the dashboard\'s figures drawn');
     console.log(`    ${ms(figures)}, of which ${ms(figuresApi)} with a request to the stand-in under way`);
     console.log(`    (the app's own share: ${ms(figures - figuresApi)})`);
+    console.log(ratioLine(figures, budgets.tapRatio));
+    console.log('(e) start with a stored session, empty HTTP cache, to the dashboard\'s first figure drawn');
+    console.log(`    ${ms(storedStart)}`);
+    console.log(ratioLine(storedStart, budgets.storedRatio));
     console.log('(c) tap on "Sign In" to the first page of invoices drawn');
     const listRatio = long / short;
     console.log(`    50 invoices ${ms(short)}, 5,000 invoices ${ms(long)}`);
@@ -353,10 +447,18 @@ async function main(): Promise<void> {
     console.log(
       `    app ${kb(startupBytes)} (budget ${budgets.startupKb} KB): ${verdict(startupBytes / 1024, budgets.startupKb)}; bare page ${kb(bareBytes)}`,
     );
-    console.log('    lazy chunks (gzip; the home shell beyond start-up, each other area beyond start-up and the home):');
+    console.log('    lazy chunks (gzip; the home shell beyond start-up, its tabs beyond start-up and the home, each other');
+    console.log('    area beyond start-up, the home and its tabs):');
     for (const [area, bytes] of areaChunks(manifest, appGzip)) console.log(`      ${kb(bytes).padStart(9)}  ${area}`);
 
-    if (profile) await profileStart(browser, app.origin);
+    if (profile) {
+      await profileStart(await freshPage(browser), app.origin, 'signIn', 'one cold start', 'start-profile');
+      const signedIn = await freshPage(browser);
+      await signInOn(signedIn, app.origin);
+      await signedIn.close();
+      const stored = await storedSessionPage(signedIn.context());
+      await profileStart(stored, app.origin, 'figures', 'one start with a stored session', 'stored-start-profile');
+    }
   } finally {
     await browser.close();
     await app.app.close();

@@ -214,11 +214,10 @@ test('the revenue window reloads the marketing card alone and is remembered', as
   await page.reload();
   await expect(card(page, 'Marketing Persons').getByRole('button', { name: 'Revenue · 3M ▾' })).toBeVisible();
   await expect(personRow(page, 'Ravi Kumar')).toContainText('₹2.59 L');
-  // After a restart the default window and the stored one are asked for side by side, in either order on the
-  // wire; the card shows the stored one's figures whichever answers last.
+  // After a restart the stored window is asked for. The default one waits for the summary, and goes out only when
+  // the summary came before the stored window was read; the card shows the stored one's figures either way.
   const afterRestart = (await queries(request)).marketing.slice(2);
-  expect(afterRestart).toHaveLength(2);
-  expect(afterRestart).toEqual(expect.arrayContaining([defaultQuery, threeMonths]));
+  expect([[threeMonths], [defaultQuery, threeMonths], [threeMonths, defaultQuery]]).toContainEqual(afterRestart);
 });
 
 test('touching a bar shows its tooltip', async ({ page }) => {
@@ -232,6 +231,23 @@ test('touching a bar shows its tooltip', async ({ page }) => {
   if (!top) throw new Error('no payment bar drawn');
   await page.mouse.move(top.x + 2, top.y + 20, { steps: 4 });
   await expect.poll(() => pixelsOf(chart, tooltipColour)).toBeGreaterThan(100);
+});
+
+test('a slow summary keeps the screen in use, and the chart and the marketing card still follow it', async ({ page, request }) => {
+  await standIn(request).nextReply({ method: 'GET', path: paths.summary, delayMs: 2500 });
+  await signIn(page);
+  await expect(dashboard(page).getByLabel('Loading')).toBeVisible();
+  // Meanwhile the period sheet opens and closes.
+  await page.getByRole('button', { name: 'Dashboard period' }).click();
+  await expect(page.getByText('All figures count between these two months.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('All figures count between these two months.')).toHaveCount(0);
+
+  await expect(kpi(page, 'Total Invoice')).toContainText('₹13,15,700');
+  await expect(personRow(page, 'Priya Sharma')).toContainText('₹4.54 L');
+  await expect.poll(() => pixelsOf(barChart(page), paymentColour)).toBeGreaterThan(0);
+  const sent = await queries(request);
+  expect([sent.summary.length, sent.series.length, sent.marketing.length]).toEqual([1, 1, 1]);
 });
 
 test.describe('a failed load', () => {

@@ -10,7 +10,8 @@ async function openNotifications(page: Page) {
   await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: /^Notifications/ }).click();
+  // The More tile, not the dashboard's bell, which stays on show until the More tab's code has come.
+  await page.getByRole('button', { name: 'Notifications Alerts & reminders' }).click();
   await expect(page.locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
 }
 

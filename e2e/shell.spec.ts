@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { TestLaunch } from '../src/platform/browser/test_hooks';
 import { demoLogin, newerBuild, standIn } from './stand_in';
 
@@ -60,15 +60,102 @@ test.describe('the device lock', () => {
   });
 });
 
-test('a 401 from any request ends the session with a notice', async ({ page, request }) => {
+test.describe('a 401 ends the session with a notice, and no home stands over the sign-in', () => {
+  const summary = '/api/admin/dashboard/summary';
+  const refused = (path: string) => ({ method: 'GET', path, status: 401, body: { message: 'Unauthenticated.' } });
+  // The home's first requests go out before it is drawn: the dashboard's summary with its code, the profile once
+  // the first figures are there.
+  const atNextStart = async (page: Page, refuse: () => Promise<void>) => {
+    await signIn(page);
+    await refuse();
+    await page.reload();
+  };
+  const journeys: { name: string; path: string; run: (page: Page, refuse: () => Promise<void>) => Promise<void> }[] = [
+    { name: 'the next start, refused at the profile', path: '/api/admin/profile', run: atNextStart },
+    { name: 'the next start, refused at the summary', path: summary, run: atNextStart },
+    {
+      name: 'the sign-in, refused at the summary',
+      path: summary,
+      run: async (page, refuse) => {
+        await refuse();
+        await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
+        await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
+      },
+    },
+    {
+      name: 'the unlock, refused at the summary',
+      path: summary,
+      run: async (page, refuse) => {
+        await signIn(page);
+        await launchWith(page, { deviceAuthSupported: true });
+        await refuse();
+        await page.reload();
+        await expect(page.getByText('App locked')).toBeVisible();
+        await answerLock(page, 'success');
+      },
+    },
+  ];
+  for (const journey of journeys) {
+    test(journey.name, async ({ page, request }) => {
+      await page.goto('/');
+      await journey.run(page, () => standIn(request).nextReply(refused(journey.path)));
+      await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+      await expect(welcome(page)).toBeVisible();
+      // The home, on its way in when the answer came, does not take the sign-in's place afterwards.
+      await page.waitForTimeout(600);
+      await expect(welcome(page)).toBeVisible();
+      await expect(tab(page, 'Dashboard')).toHaveCount(0);
+    });
+  }
+});
+
+test('a stored permission list that cannot be read does not keep the home from opening', async ({ page }) => {
   await page.goto('/');
   await signIn(page);
-  // The token went stale on the server: the refresh at the next start is refused.
-  await standIn(request).nextReply({ method: 'GET', path: '/api/admin/profile', status: 401, body: { message: 'Unauthenticated.' } });
+  // The sealed list no longer opens (as after a change of the device's key): reading it fails.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('quarvel_admin_secure');
+        opening.onerror = () => reject(new Error('no database'));
+        opening.onsuccess = () => {
+          const put = opening.result
+            .transaction('values', 'readwrite')
+            .objectStore('values')
+            .put({ iv: new Uint8Array(12), data: new Uint8Array(32).buffer }, 'quarvel_admin_perms');
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(new Error('not written'));
+        };
+      }),
+  );
   await page.reload();
-  await expect(welcome(page)).toBeVisible();
-  await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
-  await expect(tab(page, 'Dashboard')).toHaveCount(0);
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['Dashboard', 'Accounts', 'HR', 'Expenses', 'More']);
+});
+
+test.describe('the other tabs', () => {
+  const firstLoads = ['/api/admin/accounts/invoices', '/api/admin/hr/employees', '/api/admin/expenses'];
+  const section = (page: Page, name: string) =>
+    page.getByRole('tablist', { name: 'Accounts sections' }).getByRole('tab', { name, exact: true });
+  const sentOnce = async (request: APIRequestContext) => {
+    const log = await standIn(request).requests();
+    return firstLoads.map((path) => log.filter((sent) => sent.path === path).length);
+  };
+
+  test('load without being opened, and keep their state while another is shown', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect.poll(() => sentOnce(request)).toEqual([1, 1, 1]);
+
+    await tab(page, 'Accounts').click();
+    await section(page, 'Transactions').click();
+    await expect(section(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'HR').click();
+    await tab(page, 'Accounts').click();
+    await expect(section(page, 'Transactions')).toHaveAttribute('aria-selected', 'true');
+    expect(await sentOnce(request)).toEqual([1, 1, 1]);
+  });
 });
 
 test('the tabs follow the permissions, and a change goes back to the Dashboard', async ({ page, request }) => {

@@ -198,7 +198,8 @@ test('the notifications screen opens a vehicle under the alert’s own name for 
     body: { data: [{ vehicle_id: 2, vehicle: 'Bolero pick-up', type: 'PUC', date: '2026-04-02', status: 'expired', message: 'PUC expired' }] },
   });
   await signIn(page);
-  await page.getByRole('button', { name: /^Notifications/ }).click();
+  // The More tile, not the dashboard's bell, which stays on show until the More tab's code has come.
+  await page.getByRole('button', { name: 'Notifications Alerts & reminders' }).click();
   await page.getByText('Bolero pick-up').click();
 
   await expect(page.locator('ion-title', { hasText: 'Bolero pick-up' })).toBeVisible();

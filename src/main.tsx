@@ -1,3 +1,5 @@
+// First: it asks for the stored session before the rest of the app's code runs.
+import { platformStarted, sessionStored } from './start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
@@ -9,13 +11,13 @@ import '@ionic/react/css/padding.css';
 import '@fontsource-variable/inter/wght.css';
 import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
-import { startPlatform } from './platform';
 import { AppNavigator, type Screen } from './services/app_navigator';
-import { onSessionEnded } from './services/api_client';
+import { ApiClient, onSessionEnded } from './services/api_client';
 import { notify } from './services/notices';
 import { startLock } from './services/start_lock';
 import { firstScreen } from './screens/gate';
 import { LoginScreen } from './screens/login_screen';
+import { homeStart } from './screens/home_start';
 import { preloadHome } from './screens/show_home';
 import { OverlayHost, preloadOverlays } from './widgets/overlay_host';
 
@@ -30,10 +32,17 @@ function QuarvelAdminApp({ first }: { first: Screen }) {
   );
 }
 
+// The first screen has finished appearing: its navigator reports its first change once the screen is in (the
+// event does not bubble, hence the capture).
+const firstScreenIn = new Promise<void>((resolve) => {
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
+});
+
 /** The server ended the session: everything gives way to the sign-in, and the administrator is told why. */
 async function sessionEnded(): Promise<void> {
+  // The home's first requests go out while it is being drawn: an answer 401 to one of them waits for it to stand.
+  await firstScreenIn;
   const navigator = AppNavigator.instance;
-  if (!navigator.hasScreen) return;
   await navigator.replaceAll(() => <LoginScreen />);
   // The gate may have been deciding or locked: it is gone now.
   startLock.end();
@@ -46,28 +55,25 @@ async function sessionEnded(): Promise<void> {
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 applyTheme(document.documentElement);
 // Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
-void startPlatform().then(async () => {
+void platformStarted.then(async () => {
   onSessionEnded(() => void sessionEnded());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  const first = AppNavigator.instance.rootScreen(await firstScreen());
+  const first = AppNavigator.instance.rootScreen(await firstScreen(sessionStored));
   createRoot(root).render(
     <StrictMode>
       <QuarvelAdminApp first={first} />
     </StrictMode>,
   );
 });
-// The first screen has finished appearing: its navigator reports its first change once the screen is in (the
-// event does not bubble, hence the capture).
-const firstScreenIn = new Promise<void>((resolve) => {
-  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
-});
-// Neither is waited for, and both wait until the first screen stands and the page is idle, so that their code and
-// requests never delay it; the code of the home and of sheets and notices is fetched then too, ahead of its use.
-void Promise.all([startLock.ended, firstScreenIn]).then(() =>
+// Neither is waited for, and both wait until the first screen stands (the home: until its first figures are drawn)
+// and the page is idle, so that their code and requests never delay it; the code of the home, of sheets and
+// notices and of requests is fetched then too, ahead of its use.
+void Promise.all([startLock.ended, firstScreenIn]).then(homeStart).then(() =>
   whenIdle(() => {
-    preloadHome();
+    void preloadHome();
     preloadOverlays();
+    ApiClient.instance.prepare();
     void Promise.all([import('./services/push_service'), import('./services/share_service')]).then(
       ([{ PushService }, { ShareService }]) => {
         void PushService.instance.init();

@@ -47,12 +47,14 @@ declare global {
 
 /**
  * Inside the Android shell, puts the implementation on the phone's plugins in place before anything asks for the
- * platform. It is loaded only there, so the browser build's start never carries it. In a browser, the browser's
- * back becomes the phone's back key.
+ * platform, and gives the wait for it. It is loaded only there, so the browser build's start never carries it. In a
+ * browser nothing needs waiting for (undefined), and the browser's back becomes the phone's back key.
  */
-export async function startPlatform(): Promise<void> {
-  if (typeof window === 'undefined') return;
-  if (window.Capacitor?.isNativePlatform?.() !== true) return relayBrowserBack();
-  const { capacitorPlatform } = await import('./capacitor');
-  installPlatform(await capacitorPlatform());
+export function startPlatform(): Promise<void> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  if (window.Capacitor?.isNativePlatform?.() !== true) {
+    relayBrowserBack();
+    return undefined;
+  }
+  return import('./capacitor').then(async ({ capacitorPlatform }) => installPlatform(await capacitorPlatform()));
 }

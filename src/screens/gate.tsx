@@ -5,47 +5,68 @@ import { ApiClient } from '../services/api_client';
 import { AppNavigator, type Screen } from '../services/app_navigator';
 import { BiometricService } from '../services/biometric_service';
 import { startLock } from '../services/start_lock';
+import { delay } from '../utils/waits';
 import { useMounted } from '../widgets/use_mounted';
 import { LoginScreen } from './login_screen';
-import { showHome } from './show_home';
+import { homeStart } from './home_start';
+import { openHome, preloadHome, showHome, type OpeningHome } from './show_home';
 import './login_screen.css';
 import './gate.css';
 
-let storedSession: Promise<boolean> | undefined;
+// How long the first screen waits for the stored session, and then for the home's code, before it shows the
+// splash instead.
+const sessionWaitMs = 300;
+const homeWaitMs = 1000;
 
-/** Whether a session is stored: asked once, from the very start of the app. */
-function sessionStored(): Promise<boolean> {
-  return (storedSession ??= ApiClient.instance.isLoggedIn().catch(() => false));
+/** The permissions stored at the last sign-in; a list that cannot be read is none (every tab shows). */
+const storedPermissions = () => ApiClient.instance.loadStoredPermissions().catch(() => undefined);
+
+/**
+ * The home in place of the gate: the permissions stored at the last sign-in are read before it is drawn, so that
+ * its first frame has the right tabs; the server's are asked for once its first figures are drawn.
+ */
+async function homeFromGate(): Promise<OpeningHome> {
+  const [home] = await Promise.all([openHome(), storedPermissions()]);
+  void homeStart().then(() => ApiClient.instance.refreshPermissions().catch(() => undefined));
+  return home;
 }
-
-// How long the first screen waits for the stored session before it shows the splash instead.
-const decisionWaitMs = 300;
 
 /**
  * The root of the screen stack. The stored session is asked before anything is drawn, so that without one the
- * sign-in is the first screen shown; with one, or with no answer yet, the gate decides behind its splash.
+ * sign-in is the first screen shown. With one, on a device without a lock, the home is the first screen: its code
+ * is fetched from the moment the session is known. With a lock, or with no answer in time, the gate decides
+ * behind its splash.
  */
-export async function firstScreen(): Promise<Screen> {
-  const signedIn = await Promise.race([
-    sessionStored(),
-    new Promise<undefined>((resolve) => setTimeout(resolve, decisionWaitMs)),
-  ]);
-  if (signedIn !== false) return () => <AppGate />;
-  startLock.end();
-  return () => <LoginScreen />;
+export async function firstScreen(sessionStored: Promise<boolean>): Promise<Screen> {
+  const signedIn = await Promise.race([sessionStored, delay(sessionWaitMs)]);
+  if (signedIn === false) {
+    startLock.end();
+    return () => <LoginScreen />;
+  }
+  if (signedIn) {
+    const late = delay(homeWaitMs);
+    ApiClient.instance.prepare();
+    const homeReady = Promise.all([preloadHome(), storedPermissions()]).then(() => true);
+    const lockable = await Promise.race([BiometricService.instance.isAvailable(), late]);
+    if (lockable === false && (await Promise.race([homeReady, late]))) {
+      const { screen } = await homeFromGate();
+      startLock.end();
+      return screen;
+    }
+  }
+  return () => <AppGate sessionStored={sessionStored} />;
 }
 
 /**
  * The gate: no stored session opens the sign-in; a stored one asks the device lock first where the device has
  * one. Until the gate has left, nothing may open a screen over its decision.
  */
-export function AppGate() {
+export function AppGate({ sessionStored }: { sessionStored: Promise<boolean> }) {
   const [checking, setChecking] = useState(true);
   const mounted = useMounted();
 
   const goHome = async () => {
-    void ApiClient.instance.refreshPermissions();
-    await showHome();
+    await showHome(await homeFromGate());
     startLock.end();
   };
 
@@ -67,21 +88,23 @@ export function AppGate() {
   };
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const signedIn = await sessionStored();
-        if (!mounted.current) return;
-        if (!signedIn) return goLogin();
-        const lockable = await BiometricService.instance.isAvailable();
-        if (!mounted.current) return;
-        if (!lockable) return goHome();
-        // The lock screen stands behind the system's prompt.
-        setChecking(false);
-        await unlock();
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-    // The decision is taken once, after the first frame.
+    let gone = false;
+    void (async () => {
+      // Decided as soon as it is shown: the session, then the device's lock.
+      const signedIn = await sessionStored;
+      if (gone) return;
+      if (!signedIn) return goLogin();
+      const lockable = await BiometricService.instance.isAvailable();
+      if (gone) return;
+      if (!lockable) return goHome();
+      // The lock screen stands behind the system's prompt.
+      setChecking(false);
+      await unlock();
+    })();
+    return () => {
+      gone = true;
+    };
+    // The decision is taken once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,49 +1,74 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { gridOutline, peopleOutline, receiptOutline, speedometerOutline, walletOutline } from 'ionicons/icons';
 import { platform } from '../platform';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
+import { afterFrame, delay } from '../utils/waits';
 import { useBackHandler } from '../widgets/use_back_handler';
 import { useMounted } from '../widgets/use_mounted';
-import { AccountsScreen } from './accounts/accounts_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
-import { ExpensesScreen } from './expenses/expenses_screen';
-import { HrScreen } from './hr/hr_screen';
-import { MoreScreen } from './more/more_screen';
+import { homeStart } from './home_start';
 import './home_shell.css';
 
 // Above the app's leaving for the background, below a screen's closing.
 const firstTabBackPriority = 5;
 
+// How long after the home's first frame the other tabs wait at most for the dashboard's first figures.
+const behindWaitMs = 1000;
+
+/** A tab's screen, once its code is there: the dashboard's comes with the home, every other tab's after it. */
+type TabCode = () => Promise<ComponentType>;
+
+function later(load: () => Promise<ComponentType>): TabCode {
+  let code: Promise<ComponentType> | undefined;
+  return () => (code ??= load());
+}
+
 export interface HomeTab {
   readonly icon: string;
   readonly label: string;
-  readonly screen: ComponentType;
+  readonly code: TabCode;
 }
 
 const allTabs: readonly (HomeTab & { readonly shown: (api: Pick<ApiClient, 'can' | 'canAny'>) => boolean })[] = [
-  { icon: speedometerOutline, label: 'Dashboard', screen: DashboardScreen, shown: () => true },
+  { icon: speedometerOutline, label: 'Dashboard', code: () => Promise.resolve(DashboardScreen), shown: () => true },
   {
     icon: receiptOutline,
     label: 'Accounts',
-    screen: AccountsScreen,
+    code: later(() => import('./accounts/accounts_screen').then((module) => module.AccountsScreen)),
     shown: (api) => api.canAny(['invoice.view', 'invoice_payment.view']),
   },
   {
     icon: peopleOutline,
     label: 'HR',
-    screen: HrScreen,
+    code: later(() => import('./hr/hr_screen').then((module) => module.HrScreen)),
     shown: (api) => api.canAny(['employee.view', 'attendance.view', 'leave.view']),
   },
-  { icon: walletOutline, label: 'Expenses', screen: ExpensesScreen, shown: (api) => api.can('approve_expense.view') },
-  { icon: gridOutline, label: 'More', screen: MoreScreen, shown: () => true },
+  {
+    icon: walletOutline,
+    label: 'Expenses',
+    code: later(() => import('./expenses/expenses_screen').then((module) => module.ExpensesScreen)),
+    shown: (api) => api.can('approve_expense.view'),
+  },
+  {
+    icon: gridOutline,
+    label: 'More',
+    code: later(() => import('./more/more_screen').then((module) => module.MoreScreen)),
+    shown: () => true,
+  },
 ];
 
 /** The tabs the permissions allow, in their fixed order. */
 export function visibleTabs(api: Pick<ApiClient, 'can' | 'canAny'>): HomeTab[] {
   return allTabs.filter((tab) => tab.shown(api));
 }
+
+export { startDashboard } from './dashboard/dashboard_screen';
+
+/** The tabs' screens held, with one more. */
+const withScreen = (label: string, screen: ComponentType) => (held: ReadonlyMap<string, ComponentType>) =>
+  held.get(label) === screen ? held : new Map(held).set(label, screen);
 
 function NavItem({ tab, selected, onTap }: { tab: HomeTab; selected: boolean; onTap: () => void }) {
   return (
@@ -91,13 +116,17 @@ export function HomeShell() {
   }, [mounted]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void checkForUpdate());
+    let shown = true;
+    // Once the dashboard's first figures are drawn.
+    void homeStart().then(() => {
+      if (shown) void checkForUpdate();
+    });
     const stopListening = platform().lifecycle.onResume(() => {
       void checkForUpdate();
       void ApiClient.instance.refreshPermissions();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      shown = false;
       stopListening();
     };
   }, [checkForUpdate]);
@@ -111,18 +140,70 @@ export function HomeShell() {
   });
   useBackHandler(() => setSelected(0), { when: awayFromFirst, priority: firstTabBackPriority });
 
+  // The first frame is the dashboard's alone. The other tabs' code is fetched once its figures are drawn (at the
+  // latest a while after that frame, so that a slow answer holds no area up); each tab is then drawn behind it, in
+  // the background, and starts its first load. A tab tapped before its code is there is shown once it is, and from
+  // then on stays drawn like the others.
+  const [screens, setScreens] = useState<ReadonlyMap<string, ComponentType>>(() => new Map([['Dashboard', DashboardScreen]]));
+  const [behind, setBehind] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterFrame(() => {
+      void Promise.race([homeStart(), delay(behindWaitMs)]).then(() => {
+        if (shown) setBehind(true);
+      });
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  const labels = tabs.map((tab) => tab.label).join();
+  useEffect(() => {
+    if (!behind) return;
+    for (const tab of visibleTabs(ApiClient.instance)) {
+      void tab.code().then((screen) => {
+        if (mounted.current) startTransition(() => setScreens(withScreen(tab.label, screen)));
+      });
+    }
+  }, [behind, labels, mounted]);
+
+  // The item tapped shows as selected at once; its tab replaces the one on show once its code is there, unless
+  // another tap came meanwhile.
+  const [tapped, setTapped] = useState<string>();
+  const lastTap = useRef(0);
+  const select = async (tab: HomeTab) => {
+    const tap = ++lastTap.current;
+    setTapped(tab.label);
+    const screen = await tab.code();
+    if (!mounted.current || tap !== lastTap.current) return;
+    setScreens(withScreen(tab.label, screen));
+    // Found again by its label: the permissions may have changed the tabs meanwhile.
+    const at = visibleTabs(ApiClient.instance).findIndex((shown) => shown.label === tab.label);
+    if (at >= 0) setSelected(at);
+    setTapped(undefined);
+  };
+
   return (
     <IonPage>
       <div className="home-body">
-        {tabs.map((tab, index) => (
-          <div key={tab.label} className="home-tab" hidden={index !== current}>
-            <tab.screen />
-          </div>
-        ))}
+        {tabs.map((tab, index) => {
+          const Screen = screens.get(tab.label);
+          return (
+            <div key={tab.label} className="home-tab" hidden={index !== current}>
+              {Screen && <Screen />}
+            </div>
+          );
+        })}
       </div>
       <nav className="home-nav" role="tablist">
         {tabs.map((tab, index) => (
-          <NavItem key={tab.label} tab={tab} selected={index === current} onTap={() => setSelected(index)} />
+          <NavItem
+            key={tab.label}
+            tab={tab}
+            selected={tapped === undefined ? index === current : tab.label === tapped}
+            onTap={() => void select(tab)}
+          />
         ))}
       </nav>
     </IonPage>

@@ -22,18 +22,16 @@ export function LoginScreen() {
     running.current = true;
     setBusy(true);
     const message = await ApiClient.instance.login(userId.trim(), password);
-    running.current = false;
     // The push token goes to the server after every sign-in, whatever became of this screen.
     if (message === undefined) {
       void import('../services/push_service').then(({ PushService }) => PushService.instance.registerToken());
     }
     if (!mounted.current) return;
+    // Signed in, the spinner stays until the home has taken this screen's place.
+    if (message === undefined) return showHome();
+    running.current = false;
     setBusy(false);
-    if (message === undefined) {
-      await showHome();
-    } else {
-      notify(message, 'error');
-    }
+    notify(message, 'error');
   };
 
   return (

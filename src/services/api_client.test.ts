@@ -89,6 +89,37 @@ describe('sign-in', () => {
     expect(app.ApiClient.identityVersion.value).toBe(1);
   });
 
+  it.each([
+    ['names its own id and role', { name: 'Asha Rao', user_code: 'AR01', role: { role_name: 'Sales' } }, 'Asha Rao', 'AR01', 'Sales', 1],
+    ['names only its e-mail', { name: 'Asha Rao', email: 'asha@lab.in' }, 'Asha Rao', 'asha@lab.in', '', 1],
+    ['names the id typed and a role that is no object', { user_code: 'ar01', role: 'Sales' }, 'Super Admin', 'ar01', '', 0],
+    ['names no id and no role', { name: 'Asha Rao' }, 'Asha Rao', 'ar01', '', 0],
+    ['has no user record', undefined, 'Super Admin', 'ar01', '', 0],
+  ])('over an earlier administrator, a sign-in whose user %s keeps nothing of theirs', async (_case, user, name, loginId, role, raised) => {
+    const storage = new MemorySecureStorage();
+    for (const [key, value] of Object.entries({
+      quarvel_admin_name: 'Old Admin',
+      quarvel_admin_login_id: 'OLD01',
+      quarvel_admin_role: 'Accounts',
+    })) {
+      storage.values.set(key, value);
+    }
+    const app = await start(storage);
+    await standIn.nextReply({
+      method: 'POST',
+      path: '/api/admin/login',
+      status: 200,
+      body: { success: true, access_token: 'tok-2', ...(user === undefined ? {} : { user }) },
+    });
+    expect(await app.client.login('ar01', 'pw')).toBeUndefined();
+    expect([await app.client.adminName(), await app.client.loginId(), await app.client.roleName()]).toEqual([
+      name,
+      loginId,
+      role,
+    ]);
+    expect(app.ApiClient.identityVersion.value).toBe(raised);
+  });
+
   it('sends the token it was given on the next request', async () => {
     const app = await signedIn();
     await app.client.getJson('/admin/profile');

@@ -75,6 +75,15 @@ export function onSessionEnded(handler: (() => void) | undefined): void {
   sessionEndedHandler = handler;
 }
 
+/** The login id and role a user record of the server names; empty where it names none. */
+function identityOf(user: JsonObject): { loginId: string; role: string } {
+  const code = user.user_code ?? user.email;
+  return {
+    loginId: code === undefined || code === null ? '' : s(code),
+    role: isJsonObject(user.role) ? s(user.role.role_name) : '',
+  };
+}
+
 function messageOf(body: unknown): string | undefined {
   if (!isJsonObject(body)) return undefined;
   const message = body.message;
@@ -96,7 +105,8 @@ export class ApiClient {
   private transport: Promise<Transport> | undefined;
   private readonly baseURL: string;
   private readonly apiOrigin: string;
-  private token: string | undefined;
+  /** Absent until read from storage; null when none is stored. */
+  private token: string | null | undefined;
   private permissions: string[] | undefined;
 
   private constructor() {
@@ -109,17 +119,27 @@ export class ApiClient {
     return (this.transport ??= import('axios').then(({ default: axios }) => this.transportOf(axios)));
   }
 
+  /** Fetches the HTTP library and builds the phone's headers ahead of the first request, which is on its way. */
+  prepare(): void {
+    // A failure shows at that request.
+    this.connect().catch(() => undefined);
+    DeviceIdentity.instance.headers().catch(() => undefined);
+  }
+
   private transportOf(axios: AxiosStatic): Transport {
     const http = axios.create({
       baseURL: this.baseURL,
       timeout: timeoutMs,
       headers: { Accept: 'application/json' },
       validateStatus: (status) => status < 500,
+      // The server takes a bearer token, not a cookie: no XSRF cookie to read, which in a browser with a cookie
+      // store is read asynchronously before each request to the page's own origin goes out.
+      withXSRFToken: false,
     });
     http.interceptors.request.use(async (config) => {
       // The token and the phone's identity are for our own server only.
       if (!this.isApiAddress(http.getUri(config))) return config;
-      if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+      if (this.token === undefined) this.token = await this.storage.read(tokenKey);
       if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
       try {
         for (const [name, value] of Object.entries(await DeviceIdentity.instance.headers())) {
@@ -162,7 +182,7 @@ export class ApiClient {
     if (path.includes('/admin/login') || !this.isApiAddress(http.getUri(response.config))) return;
     if (this.sessionEnded) return;
     this.sessionEnded = true;
-    this.token = undefined;
+    this.token = null;
     this.storage.delete(tokenKey).catch(() => undefined);
     sessionEndedHandler?.();
   }
@@ -262,13 +282,17 @@ export class ApiClient {
       const user = body.user;
       this.token = token;
       this.sessionEnded = false;
-      await this.storage.write(tokenKey, token);
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
-      await this.storage.write(nameKey, name);
-      await this.storage.write(loginIdKey, userId);
-      await this.storage.write(roleKey, '');
-      if (isJsonObject(user)) await this.storeIdentity(user);
-      await this.storePermissions(body.permissions);
+      // The server's own login id and role where it names them, else the id typed and no role; all side by side.
+      const identity = isJsonObject(user) ? identityOf(user) : { loginId: '', role: '' };
+      await Promise.all([
+        this.storage.write(tokenKey, token),
+        this.storage.write(nameKey, name),
+        this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
+        this.storage.write(roleKey, identity.role),
+        this.storePermissions(body.permissions),
+      ]);
+      if ((identity.loginId !== '' && identity.loginId !== userId) || identity.role !== '') ApiClient.identityVersion.raise();
       return undefined;
     } catch {
       return 'Cannot reach server. Check your connection.';
@@ -282,7 +306,7 @@ export class ApiClient {
     } catch {
       // Signed out on this phone all the same.
     }
-    this.token = undefined;
+    this.token = null;
     this.permissions = undefined;
     for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
   }
@@ -319,7 +343,7 @@ export class ApiClient {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    if (this.token === undefined) this.token = (await this.storage.read(tokenKey)) ?? undefined;
+    if (this.token === undefined) this.token = await this.storage.read(tokenKey);
     return Boolean(this.token);
   }
 
@@ -363,7 +387,8 @@ export class ApiClient {
     return this.storage.write(prefPrefix + name, value);
   }
 
-  private async loadStoredPermissions(): Promise<void> {
+  /** Reads the list stored at the last sign-in, once; until then every permission is allowed. */
+  async loadStoredPermissions(): Promise<void> {
     if (this.permissions !== undefined) return;
     const stored = await this.storage.read(permsKey);
     if (stored === null) return;
@@ -390,14 +415,12 @@ export class ApiClient {
 
   /** An empty login id or role never replaces a stored one. */
   private async storeIdentity(user: JsonObject): Promise<void> {
-    const code = user.user_code ?? user.email;
-    const loginId = code === undefined || code === null ? '' : s(code);
+    const { loginId, role } = identityOf(user);
     let wrote = false;
     if (loginId !== '' && loginId !== (await this.loginId())) {
       await this.storage.write(loginIdKey, loginId);
       wrote = true;
     }
-    const role = isJsonObject(user.role) ? s(user.role.role_name) : '';
     if (role !== '' && role !== (await this.roleName())) {
       await this.storage.write(roleKey, role);
       wrote = true;

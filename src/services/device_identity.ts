@@ -18,13 +18,16 @@ export class DeviceIdentity {
     return (DeviceIdentity.single ??= new DeviceIdentity());
   }
 
-  private map: Readonly<Record<string, string>> | undefined;
+  private map: Promise<Readonly<Record<string, string>>> | undefined;
 
   private constructor() {}
 
-  /** Built once per run; later calls return the same map without reading anything. */
-  async headers(): Promise<Readonly<Record<string, string>>> {
-    if (this.map) return this.map;
+  /** Built once per run, also for requests that ask at the same time; later calls read nothing. */
+  headers(): Promise<Readonly<Record<string, string>>> {
+    return (this.map ??= this.build());
+  }
+
+  private async build(): Promise<Readonly<Record<string, string>>> {
     const uid = await this.uid();
     const { name, os } = await this.model();
     let version = '';
@@ -40,7 +43,6 @@ export class DeviceIdentity {
     headers['X-Device-Platform'] = 'android';
     headers['X-App-Name'] = 'admin';
     if (version !== '') headers['X-App-Version'] = version;
-    this.map = headers;
     return headers;
   }
 

@@ -11,20 +11,24 @@ type Snapshot<T> = { readonly kind: 'pending' } | { readonly kind: 'failed' } | 
  * Shows a value that loads once: a spinner while it loads, "Could not load data" (or the screen's own `failure`
  * text) when it fails or comes back empty, else what the builder makes of it. A new load needs a new view (a new
  * key), or a pull when refreshable. The refreshable form must sit directly inside the screen's IonContent, whose
- * scrolling the pull works on.
+ * scrolling the pull works on. A value that has already come (`ready`) is shown at once, without the spinner.
  */
 export function AsyncView<T>({
   loader,
   builder,
+  ready,
   refreshable = false,
   failure = 'Could not load data',
 }: {
   loader: () => Promise<T | null | undefined>;
   builder: (value: T) => ReactNode;
+  ready?: T;
   refreshable?: boolean;
   failure?: string;
 }) {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ kind: 'pending' });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>(() =>
+    ready === undefined || ready === null ? { kind: 'pending' } : { kind: 'done', value: ready },
+  );
   const latestLoader = useRef(loader);
   const generation = useRef(0);
 
@@ -40,8 +44,9 @@ export function AsyncView<T>({
     } catch {
       next = { kind: 'failed' };
     }
-    // A later load, or the view having gone, makes this answer stale.
-    if (mine === generation.current) setSnapshot(next);
+    // A later load, or the view having gone, makes this answer stale; the value already shown stays as it is.
+    if (mine !== generation.current) return;
+    setSnapshot((held) => (held.kind === 'done' && next.kind === 'done' && held.value === next.value ? held : next));
   }, []);
 
   useEffect(() => {

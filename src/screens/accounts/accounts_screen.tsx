@@ -4,7 +4,6 @@ import { businessOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
 import { useLayer, type Screen } from '../../services/app_navigator';
 import { accountsButtons, accountsTabs, type AccountsButton, type AccountsTab } from './accounts_tabs';
-import { ClientsScreen } from './clients_screen';
 import { InvoicesTab } from './invoices_tab';
 import { LedgerScreen } from './ledger_screen';
 import { PendingInvoiceTab } from './pending_invoice_tab';
@@ -19,10 +18,11 @@ const tabContents: Record<AccountsTab, () => ReactElement> = {
   Transactions: () => <TransactionsTab />,
 };
 
-const buttons: Record<AccountsButton, { readonly icon: string; readonly page: Screen }> = {
+const buttons: Record<AccountsButton, { readonly icon: string; readonly page: () => Screen | Promise<Screen> }> = {
   // The ledger offers the marketing persons itself and starts on the first.
-  Marketing: { icon: personOutline, page: () => <LedgerScreen type="marketing" /> },
-  Clients: { icon: businessOutline, page: () => <ClientsScreen /> },
+  Marketing: { icon: personOutline, page: () => () => <LedgerScreen type="marketing" /> },
+  // Also opened from More: its code comes when it is first opened.
+  Clients: { icon: businessOutline, page: () => import('./clients_screen').then(({ ClientsScreen }) => () => <ClientsScreen />) },
 };
 
 /** A shortcut of the header: opens its page; nothing comes back from it. */
@@ -30,7 +30,7 @@ function NavButton({ label }: { label: AccountsButton }) {
   const { icon, page } = buttons[label];
   const layer = useLayer();
   return (
-    <button type="button" className="acc-nav-button" onClick={() => void layer.push(page)}>
+    <button type="button" className="acc-nav-button" onClick={() => void layer.push(page())}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>

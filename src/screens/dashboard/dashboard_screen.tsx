@@ -13,10 +13,15 @@ import { IconTile, LetterFilterBar } from '../../widgets/common';
 import type { Opener } from '../more/more_items';
 import { Figures } from './dashboard_cards';
 import { defaultPeriod, fromLabel, isDefaultPeriod, yearList, type MarketingWindow } from './dashboard_period';
-import { PeriodSheet, RevenuePeriodSheet, type PeriodChoice } from './dashboard_sheets';
+import type { PeriodChoice } from './dashboard_sheets';
 import { DashboardScreenState } from './dashboard_state';
 import './dashboard.css';
 import { AppColors } from '../../theme/colors';
+import { afterFrame } from '../../utils/waits';
+import { homeStarted } from '../home_start';
+
+// The period sheets are not needed for the first figures: their code comes when one is first opened.
+const sheets = () => import('./dashboard_sheets');
 
 const openers = {
   chat: () => import('../chat/chat_screen').then(({ ChatScreen }) => () => <ChatScreen />),
@@ -94,21 +99,53 @@ function QuickCard({ icon, color, title, line, onOpen, onAdd }: {
   );
 }
 
+let startedEarly: DashboardScreenState | undefined;
+
+/**
+ * Sends the dashboard's first loads ahead of its screen, which is on its way in with the home; settles once the
+ * figures have come, or failed to.
+ */
+export function startDashboard(): Promise<unknown> {
+  const state = new DashboardScreenState(ApiService.instance, ApiClient.instance);
+  startedEarly = state;
+  state.start();
+  return state.view.figures?.summary.catch(() => undefined) ?? Promise.resolve();
+}
+
+/** The state started ahead of this screen, if any; each is taken once. */
+function earlyState(): DashboardScreenState | undefined {
+  const state = startedEarly;
+  startedEarly = undefined;
+  return state;
+}
+
 /** The first tab of the home: the figures of the back office for the chosen period. */
 export function DashboardScreen() {
-  const [state] = useState(() => new DashboardScreenState(ApiService.instance, ApiClient.instance));
+  const [state] = useState(() => earlyState() ?? new DashboardScreenState(ApiService.instance, ApiClient.instance));
   const view = useSyncExternalStore(state.subscribe, () => state.view);
   const layer = useLayer();
 
   useEffect(() => {
     state.start();
-    return () => state.stop();
+    // The home's start is over once the first figures, or the failure to load them, are drawn, or once it has gone.
+    let stopWaiting = () => {};
+    void state.view.figures?.summary
+      .catch(() => undefined)
+      .then(() => {
+        stopWaiting = afterFrame(homeStarted);
+      });
+    return () => {
+      stopWaiting();
+      homeStarted();
+      state.stop();
+    };
   }, [state]);
 
   const open = (opener: Opener) => layer.push(opener());
 
   const openFilter = async () => {
     const years = yearList(new Date().getFullYear());
+    const { PeriodSheet } = await sheets();
     const choice = await layer.showSheet<PeriodChoice>(
       (close) => <PeriodSheet period={state.view.period} years={years} close={close} />,
       { fitContent: true },
@@ -119,6 +156,7 @@ export function DashboardScreen() {
 
   const pickMarketingPeriod = async () => {
     const { period, window } = state.view;
+    const { RevenuePeriodSheet } = await sheets();
     const chosen = await layer.showSheet<MarketingWindow>(
       (close) => <RevenuePeriodSheet period={period} window={window} close={close} />,
       { fitContent: true },
@@ -180,6 +218,7 @@ export function DashboardScreen() {
             <AsyncView
               key={`dash_${figures.generation}`}
               loader={() => figures.summary}
+              ready={figures.arrived}
               builder={(data) => (
                 <Figures
                   data={data}

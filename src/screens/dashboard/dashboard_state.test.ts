@@ -130,9 +130,9 @@ describe('a new period', () => {
     calls.length = 0;
     state.applyFilter(april);
     expect(redraws() - before).toBe(1);
-    expect(calls.map(([name]) => name)).toEqual(['dashboard', 'invoicePayment', 'marketingStats']);
     expect([state.view.figures?.generation, state.view.marketing?.generation]).toEqual([2, 2]);
     await settle();
+    expect(calls.map(([name]) => name)).toEqual(['dashboard', 'invoicePayment', 'marketingStats']);
     expect(Object.fromEntries(values)).toEqual(stored('4', '2026', '3', '2027'));
   });
 
@@ -166,12 +166,51 @@ describe('the marketing window', () => {
   });
 });
 
+describe('the order of the loads', () => {
+  /** A summary that comes only when told to, and the calls made meanwhile. */
+  function heldSummary() {
+    const server = reads();
+    const waiting: (() => void)[] = [];
+    const answer = server.service.dashboard;
+    server.service.dashboard = (period) => {
+      const reply = answer(period);
+      return new Promise((resolve) => waiting.push(() => void reply.then(resolve)));
+    };
+    const state = new DashboardScreenState(server.service, prefs().store);
+    state.start();
+    return { state, names: () => server.calls.map(([name]) => name), answerNext: () => waiting.shift()?.() };
+  }
+
+  it('asks for the chart and the marketing list once the summary has come, which is then kept in the view', async () => {
+    const { state, names, answerNext } = heldSummary();
+    await settle();
+    expect(names()).toEqual(['dashboard']);
+    expect(state.view.figures?.arrived).toBeUndefined();
+    answerNext();
+    await settle();
+    expect(names()).toEqual(['dashboard', 'invoicePayment', 'marketingStats']);
+    expect(state.view.figures?.arrived).toBeInstanceOf(DashboardData);
+  });
+
+  it('sends no chart or marketing load for a summary that a new period replaced meanwhile', async () => {
+    const { state, names, answerNext } = heldSummary();
+    await settle();
+    state.applyFilter(april);
+    answerNext();
+    answerNext();
+    await settle();
+    expect(names()).toEqual(['dashboard', 'dashboard', 'invoicePayment', 'marketingStats']);
+    expect(state.view.figures).toMatchObject({ generation: 2, arrived: expect.any(DashboardData) });
+  });
+});
+
 describe('a reload', () => {
   it('keeps the period and gives the new summary, which the pull waits on even when it fails', async () => {
     const { state, calls } = started({}, ['dashboard', 'marketingStats']);
     await settle();
     await expect(state.reload()).rejects.toThrow('dashboard failed');
     expect(state.view.figures?.generation).toBe(2);
+    await settle();
     expect(calls.slice(3).map(([name, args]) => [name, args.fromYear])).toEqual([
       ['dashboard', 2026],
       ['invoicePayment', 2026],

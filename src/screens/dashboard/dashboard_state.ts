@@ -15,6 +15,8 @@ import {
 interface FiguresLoad {
   readonly generation: number;
   readonly summary: Promise<DashboardData>;
+  /** The summary once it has come: a screen drawn after that shows the figures at once. */
+  readonly arrived?: DashboardData;
   readonly series: Promise<InvoicePaymentSeries>;
 }
 
@@ -37,6 +39,11 @@ interface DashboardView {
 export type DashboardReads = Pick<ApiService, 'dashboard' | 'invoicePayment' | 'marketingStats'>;
 export type DashboardPrefs = Pick<ApiClient, 'readPref' | 'writePref' | 'adminName'>;
 
+/** A load that a later generation made needless before it went out: nobody looks at it. */
+function replaced(): Promise<never> {
+  return Promise.reject(new Error('Replaced by a later load'));
+}
+
 // The loads are shown by views that may be replaced before they look: a failure nobody waits for is no error.
 function quiet<T>(load: Promise<T>): Promise<T> {
   load.catch(() => undefined);
@@ -49,6 +56,7 @@ function quiet<T>(load: Promise<T>): Promise<T> {
  */
 export class DashboardScreenState extends ViewState<DashboardView> {
   private shown = false;
+  private started = false;
 
   constructor(
     private readonly reads: DashboardReads,
@@ -57,9 +65,15 @@ export class DashboardScreenState extends ViewState<DashboardView> {
     super({ period: defaultPeriod, window: 0, adminName: 'Super Admin' });
   }
 
-  /** When the screen is made: the default period loads at once, and the stored choices follow when read. */
+  /**
+   * When the screen is made, or just before (its loads may go out while it is on its way in): the default period
+   * loads at once, and the stored choices follow when read. The loads go out once; a screen shown again after
+   * `stop` takes up what they gave.
+   */
   start(): void {
     this.shown = true;
+    if (this.started) return;
+    this.started = true;
     this.update(this.reloaded(this.current));
     void this.prefs.adminName().then(
       (adminName) => {
@@ -107,20 +121,41 @@ export class DashboardScreenState extends ViewState<DashboardView> {
     }
   }
 
+  /**
+   * The chart and the marketing card show only once the summary has come (they sit in its view), so they are asked
+   * for then, and only while their generation is still the current one: the first figures do not wait behind
+   * their requests.
+   */
   private reloaded(view: DashboardView): DashboardView & { figures: FiguresLoad } {
+    const generation = (view.figures?.generation ?? 0) + 1;
+    const summary = quiet(this.reads.dashboard(view.period));
+    const summaryDone = summary.then(
+      () => undefined,
+      () => undefined,
+    );
     const figures: FiguresLoad = {
-      generation: (view.figures?.generation ?? 0) + 1,
-      summary: quiet(this.reads.dashboard(view.period)),
-      series: quiet(this.reads.invoicePayment(view.period)),
+      generation,
+      summary,
+      series: quiet(
+        summaryDone.then(() =>
+          this.current.figures?.generation === generation ? this.reads.invoicePayment(view.period) : replaced(),
+        ),
+      ),
     };
-    return this.marketingLoaded({ ...view, figures });
+    void summary.then((arrived) => {
+      const current = this.current.figures;
+      if (current?.generation === generation) this.update({ ...this.current, figures: { ...current, arrived } });
+    }, () => undefined);
+    return this.marketingLoaded({ ...view, figures }, summaryDone);
   }
 
-  private marketingLoaded<V extends DashboardView>(view: V): V {
-    const marketing: MarketingLoad = {
-      generation: (view.marketing?.generation ?? 0) + 1,
-      list: quiet(this.reads.marketingStats({ ...view.period, months: view.window })),
-    };
-    return { ...view, marketing };
+  /** The marketing list, asked for at once or, from a reload, once its summary has come. */
+  private marketingLoaded<V extends DashboardView>(view: V, after?: Promise<void>): V {
+    const generation = (view.marketing?.generation ?? 0) + 1;
+    const ask = () => this.reads.marketingStats({ ...view.period, months: view.window });
+    const list = after
+      ? after.then(() => (this.current.marketing?.generation === generation ? ask() : replaced()))
+      : ask();
+    return { ...view, marketing: { generation, list: quiet(list) } };
   }
 }
