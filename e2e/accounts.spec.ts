@@ -521,6 +521,8 @@ test.describe('transactions', () => {
     await page.getByText('All persons · All months · All years').click();
     await page.locator('.acc-person').click();
     await page.locator('ion-modal').last().getByText('Anil Mehta').click();
+    // The choice is in the sheet once the picker has gone, as the thumb sees it.
+    await expect(page.locator('.acc-person')).toHaveText('Anil Mehta');
     await page.getByRole('combobox', { name: 'Month' }).selectOption('Oct');
     await page.getByRole('combobox', { name: 'Year' }).selectOption('2026');
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -541,5 +543,20 @@ test.describe('transactions', () => {
 
     await page.getByRole('button', { name: 'Clear filter' }).click();
     await expect(rows).toHaveCount(6);
+  });
+
+  test('a second tap on the filter sheet as it goes opens nothing from it', async ({ page }) => {
+    await openAccounts(page);
+    await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+    await page.getByText('All persons · All months · All years').click();
+    await page.getByRole('combobox', { name: 'Year' }).selectOption('2026');
+    const person = await page.locator('.acc-person').boundingBox();
+    if (!person) throw new Error('person field not laid out');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    // The thumb lands on the sheet's person field while the sheet slides away.
+    await page.mouse.click(person.x + person.width / 2, person.y + person.height / 2);
+    await expect(page.getByText('All persons · All months · 2026')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('.paged-rows .app-card').first()).toBeVisible();
   });
 });

@@ -218,7 +218,9 @@ test.describe('a mail', () => {
     const files = await sent(server, 'GET', /^\/api\/app\/files\/mail-/);
     expect(files.every((file) => typeof file.headers.authorization === 'string')).toBe(true);
 
-    // A web link is fetched without the app's token; this one cannot be reached.
+    // A web link is fetched without the app's token; this one cannot be reached. Its host is made unreachable here
+    // rather than left to this machine's name lookup, which can take longer than any wait when it is busy.
+    await page.route('https://saiconstructions.example/**', (route) => route.abort('addressunreachable'));
     await body(page).getByRole('link', { name: 'vendor portal' }).click();
     await expectNotice(page, 'Could not fetch the document.');
     // A mail address opens a new mail to it from the same account.

@@ -118,6 +118,20 @@ describe('one opening at a time from each screen', () => {
     expect(navigator.overlays).toHaveLength(0);
   });
 
+  it('opens nothing from a sheet on its way out', async () => {
+    const filter = navigator.root.showSheet<string>(sheet('filter'));
+    const [shown] = navigator.overlays;
+    shown.stood();
+    // As the host does once the sheet has begun to go: a tap on it while it animates away asks in vain.
+    shown.leaving = true;
+    expect(shown.layer.current).toBe(false);
+    expect(await shown.layer.showSheet(sheet('picker'))).toBeUndefined();
+    expect(await shown.layer.push(screen('A'))).toBeUndefined();
+    expect(navigator.overlays).toEqual([shown]);
+    shown.settle('applied');
+    expect(await filter).toBe('applied');
+  });
+
   it('opens nothing for a screen that has gone, even when its code came later', async () => {
     const { layers } = await stack('A');
     let load: (value: () => ReactElement) => void = () => undefined;

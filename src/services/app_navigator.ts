@@ -97,9 +97,9 @@ abstract class BaseLayer implements Layer {
     return this.opened((stood) => this.navigator.showFrom<T>(this, render, options, stood));
   }
 
-  /** One opening at a time, and none from a layer that has gone. */
+  /** One opening at a time, and none from a layer that has gone or is going. */
   private opened<T>(open: (stood: () => void) => Promise<T | undefined>): Promise<T | undefined> {
-    if (this.closed || this.opening) return Promise.resolve(undefined);
+    if (!this.current || this.opening) return Promise.resolve(undefined);
     this.opening = true;
     const stood = () => {
       this.opening = false;
@@ -143,6 +143,11 @@ class ScreenEntry extends BaseLayer {
 /** A sheet or dialog. */
 class SheetLayer extends BaseLayer {
   overlay: Overlay | undefined;
+
+  // A sheet on its way out still takes taps while it animates away: nothing it asks for then is done.
+  override get current(): boolean {
+    return !this.closed && this.overlay?.leaving !== true;
+  }
 
   get onTop(): boolean {
     return this.navigator.overlays.at(-1) === this.overlay;
