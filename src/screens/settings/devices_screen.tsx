@@ -148,7 +148,7 @@ export function DevicesScreen() {
         title: 'Sign this device out?',
         text: logoutQuestion(device),
         confirmLabel: 'Sign out',
-        danger: true,
+        danger: 'filled',
       });
       if (!confirmed || !mounted.current) return;
       const refusal = await ApiService.instance.logoutDevice(device.id);
