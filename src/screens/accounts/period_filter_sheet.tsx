@@ -79,9 +79,9 @@ export function openPeriodFilter(
 function pickPerson(from: Layer, persons: readonly MarketingPerson[]): Promise<MarketingPerson | undefined> {
   return from.showSheet<MarketingPerson>(
     (close) => (
-      <div className="acc-sheet">
-        <h2 className="acc-sheet-title">Marketing person</h2>
-        <IonList lines="full">
+      <div className="common-sheet acc-sheet">
+        <h2 className="common-sheet-title">Marketing person</h2>
+        <IonList lines="full" className="common-sheet-list">
           <IonItem button detail={false} onClick={() => close(new MarketingPerson('', ''))}>
             <IonLabel>All persons</IonLabel>
           </IonItem>
@@ -116,7 +116,7 @@ function Choice({
   return (
     <Field label={label} className="acc-choice">
       <select
-        className="pay-input"
+        className="common-input pay-input"
         aria-label={label}
         value={value}
         disabled={disabled}
@@ -159,12 +159,12 @@ function FilterSheet({
     setWorking((held) => ({ ...held, year, month: monthNeedsYear && year === 0 ? 0 : held.month }));
 
   return (
-    <div className="acc-sheet">
-      <h2 className="acc-sheet-title">{sheet.title}</h2>
+    <div className="common-sheet acc-sheet">
+      <h2 className="common-sheet-title">{sheet.title}</h2>
       {sheet.note !== undefined && <p className="acc-sheet-note">{sheet.note}</p>}
       {persons !== undefined && (
         <Field label="Marketing person">
-          <button type="button" className="pay-input acc-person" onClick={() => void choosePerson(persons)}>
+          <button type="button" className="common-input pay-input acc-person" onClick={() => void choosePerson(persons)}>
             <span className="common-ellipsis">{working.personName ?? 'All persons'}</span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>

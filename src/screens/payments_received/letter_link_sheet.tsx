@@ -196,7 +196,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
           </div>
         )}
       </IonContent>
-      <IonFooter className="common-sheet-footer">
+      <IonFooter className="common-footer">
         <IonButton expand="block" className="reg-close-button" onClick={() => close(buildLinks(choice, given))}>
           {doneLabel(choice)}
         </IonButton>
