@@ -233,11 +233,7 @@ export function ChipToggle({
 }) {
   const lookClass = look === 'navy' ? '' : ` common-chip-${look}`;
   return (
-    <div
-      className={`common-chips${look === 'pill' ? ' common-chips-pill' : ''}${wrap ? ' common-chips-wrap' : ''}`}
-      role="tablist"
-      aria-label={label}
-    >
+    <div className={wrap ? 'common-chips common-chips-wrap' : 'common-chips'} role="tablist" aria-label={label}>
       {labels.map((text, index) => (
         <button
           // Labels may repeat; their places do not.

@@ -212,6 +212,7 @@ export function FilterChips<V>({
   return (
     <ChipToggle
       look="pill"
+      wrap
       label={label}
       labels={chips.map((chip) => chip.label)}
       selected={chips.findIndex((chip) => chip.value === value)}

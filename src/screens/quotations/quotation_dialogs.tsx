@@ -55,8 +55,8 @@ function UnitDialog({ unit, close }: { unit: string; close: (unit?: string) => v
       }}
     >
       <h2 id="qt-unit-title">Unit</h2>
-      <label className="qt-field qt-dialog-field">
-        <span className="qt-field-main">
+      <label className="common-input qt-field qt-dialog-field">
+        <span className="common-lines qt-field-main">
           <span className="qt-field-label">Unit (nos, cum, sqm…)</span>
           <input
             type="text"

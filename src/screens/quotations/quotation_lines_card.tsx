@@ -250,7 +250,7 @@ export function LinesCard({
           <h2 className="qt-card-title">Lines</h2>
           {rateLists.length > 0 && <RateListSelect rateLists={rateLists} chosen={rateListId} onChoose={onRateList} />}
         </div>
-        {lines.length === 0 && <p className="qt-lines-empty">No lines yet. Add one below.</p>}
+        {lines.length === 0 && <p className="common-empty-text qt-lines-empty">No lines yet. Add one below.</p>}
         {lines.map((line, index) =>
           isHeadingLine(line) ? (
             <HeadingRow

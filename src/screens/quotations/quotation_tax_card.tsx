@@ -26,14 +26,14 @@ export function TaxCard({
   return (
     <AppCard padding={14}>
       <h2 className="qt-card-title">Discount &amp; tax</h2>
-      <div className="qt-tax-chips" role="radiogroup" aria-label="Tax">
+      <div className="common-chips common-chips-wrap qt-tax-chips" role="radiogroup" aria-label="Tax">
         {taxModes.map((each) => (
           <button
             key={each}
             type="button"
             role="radio"
             aria-checked={each === mode}
-            className={`qt-tax-chip${each === mode ? ' qt-tax-chip-selected' : ''}`}
+            className={`common-chip qt-tax-chip${each === mode ? ' common-chip-selected' : ''}`}
             onClick={() => onMode(each)}
           >
             {taxChipLabel(each, defaults)}
