@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { AsyncView } from './async_view';
+import './common.css';
 import './card_list_tab.css';
 
 /**
@@ -16,7 +17,7 @@ export function CardListTab<T>({
 }) {
   return (
     <IonContent className="card-list-tab">
-      <AsyncView refreshable loader={loader} builder={(items) => <div className="card-list">{items.map(card)}</div>} />
+      <AsyncView refreshable loader={loader} builder={(items) => <div className="common-card-list">{items.map(card)}</div>} />
     </IonContent>
   );
 }

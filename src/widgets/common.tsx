@@ -268,10 +268,13 @@ export function Tag({ text, tone, pill = false, className }: { text: string; ton
   );
 }
 
-/** A centred icon over a line, where a list has nothing to show or could not be loaded. */
-export function EmptyState({ icon, text, className }: { icon: string; text: string; className?: string }) {
+/**
+ * A centred icon over a line, where a list has nothing to show or could not be loaded; `large` for one that
+ * stands alone on its page, its line darker and larger.
+ */
+export function EmptyState({ icon, text, large = false, className }: { icon: string; text: string; large?: boolean; className?: string }) {
   return (
-    <div className={className ? `common-empty ${className}` : 'common-empty'}>
+    <div className={`common-empty${large ? ' common-empty-large' : ''}${className ? ` ${className}` : ''}`}>
       <IonIcon icon={icon} aria-hidden="true" />
       <p>{text}</p>
     </div>

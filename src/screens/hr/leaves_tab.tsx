@@ -57,7 +57,7 @@ function LeaveCard({
   const [background, color] = statusColors(status);
   return (
     <AppCard padding={14}>
-      <div className="lv-head">
+      <div className="common-row">
         <InitialsAvatar name={request.name} radius={24} />
         <div className="lv-who">
           <strong>{request.name}</strong>
@@ -97,7 +97,7 @@ function LeaveList({
   const mayApprove = ApiClient.instance.can('approve_leave.create');
   const statusOf = (request: LeaveRequest) => decided.get(request.id) ?? request.status;
   return (
-    <div className="hr-list">
+    <div className="common-card-list">
       <div className="lv-banner">
         <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
         <div>
@@ -116,7 +116,7 @@ function LeaveList({
           onDecide={(decision) => onDecide(request, decision)}
         />
       ))}
-      {requests.length === 0 && <p className="hr-empty">No leave requests</p>}
+      {requests.length === 0 && <p className="common-empty-text hr-empty">No leave requests</p>}
     </div>
   );
 }

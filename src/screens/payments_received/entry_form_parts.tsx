@@ -31,7 +31,7 @@ import './register.css';
 export function FormGroup({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div className="form-group">
-      <span className="form-caption">{caption}</span>
+      <span className="common-caption">{caption}</span>
       {children}
     </div>
   );

@@ -88,7 +88,7 @@ export function PaymentReceivedFormScreen({ existing }: { existing?: PaymentRece
       <ScreenHeader title={editing ? 'Edit Payment' : 'Payment Received'} backDisabled={saving} />
       <IonContent>
         <div className="form-body">
-          <span className="form-caption">Amount received</span>
+          <span className="common-caption">Amount received</span>
           <AmountInput label="Amount received" value={values.amountText} focus={!editing} onChange={(amountText) => change({ amountText })} />
           <FormGroup caption="Receive mode (optional)">
             <ChoiceChips

@@ -185,7 +185,7 @@ export function RegisterPage<T>({
 export function TotalCard({ caption, amount, pill, note }: { caption: string; amount: number; pill: string; note?: string }) {
   return (
     <div className="reg-total">
-      <div className="reg-total-row">
+      <div className="common-row">
         <div className="reg-total-text">
           <span>{caption}</span>
           <strong>{money(amount)}</strong>

@@ -115,7 +115,7 @@ export function DetailsCard({
           className="qt-card-head-icon"
           aria-hidden="true"
         />
-        <span className={open ? 'qt-card-title' : `qt-details-summary${missing ? ' qt-details-missing' : ''}`}>
+        <span className={open ? 'common-card-title qt-card-title' : `qt-details-summary${missing ? ' qt-details-missing' : ''}`}>
           {open ? 'Who it is for' : summary}
         </span>
         <IonIcon icon={open ? chevronUp : chevronDown} className="common-chevron qt-card-head-arrow" aria-hidden="true" />

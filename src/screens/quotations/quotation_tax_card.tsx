@@ -25,7 +25,7 @@ export function TaxCard({
 }) {
   return (
     <AppCard padding={14}>
-      <h2 className="qt-card-title">Discount &amp; tax</h2>
+      <h2 className="common-card-title qt-card-title">Discount &amp; tax</h2>
       <div className="common-chips common-chips-wrap qt-tax-chips" role="radiogroup" aria-label="Tax">
         {taxModes.map((each) => (
           <button
@@ -47,7 +47,7 @@ export function TaxCard({
           <PercentField label="IGST %" value={texts.igst} onChange={(text) => onPercent('igst', text)} />
         </div>
       )}
-      <div className="qt-discount">
+      <div className="common-row qt-discount">
         <PercentField label="Discount %" value={texts.discount} onChange={(text) => onPercent('discount', text)} />
         <span className="qt-discount-note">{discountNote(texts.discount, totals)}</span>
       </div>
