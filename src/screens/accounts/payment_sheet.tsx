@@ -63,7 +63,7 @@ function Receipts({ info }: { info: InvoicePayInfo }) {
   if (info.receipts.length === 0) return null;
   return (
     <section className="pay-receipts">
-      <h3>Earlier receipts</h3>
+      <h3 className="common-card-title">Earlier receipts</h3>
       {info.receipts.map((receipt, index) => (
         // Receipts have no id of their own; the server's order is theirs.
         <div key={index} className="pay-receipt">

@@ -37,7 +37,7 @@ function ItemsSheet({ letter, close }: { letter: PendingLetter; close: (choice?:
         <LabelValue label="Letter Date" value={letter.letterDate} />
         <LabelValue label="Amount" value={compactInr(letter.amount)} valueColor={AppColors.warning} />
       </div>
-      <h3 className="pend-items-heading">Items</h3>
+      <h3 className="common-card-title pend-items-heading">Items</h3>
       {letter.items.map((item, index) => (
         // Items have no id of their own.
         <div key={index} className="pend-item">

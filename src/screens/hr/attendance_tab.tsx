@@ -354,7 +354,7 @@ export function AttendanceTab() {
     <div ref={root} className="hr-tab">
       <IonContent
         ref={content}
-        className="hr-content"
+        className="common-fill"
         scrollEvents
         onIonScroll={(event) => {
           scrollTop.current = event.detail.scrollTop;

@@ -159,7 +159,7 @@ export function LeavesTab() {
   };
 
   return (
-    <IonContent className="hr-content">
+    <IonContent className="common-fill">
       <AsyncView
         refreshable
         loader={load}

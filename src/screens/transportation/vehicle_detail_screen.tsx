@@ -122,7 +122,7 @@ export function VehicleDetailScreen({ vehicleId, title }: { vehicleId: number; t
   return (
     <IonPage className="tr-screen">
       <ScreenHeader title={title} />
-      <IonContent className="tr-content">
+      <IonContent className="common-fill">
         <AsyncView
           refreshable
           loader={() => ApiService.instance.vehicleDetail(vehicleId)}
