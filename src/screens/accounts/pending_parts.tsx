@@ -20,7 +20,7 @@ export function SummaryStrip({ title, value, subtitle, color }: { title: string;
         <strong className="pend-strip-value">{value}</strong>
         <span className="pend-strip-subtitle">{subtitle}</span>
       </div>
-      <span className="pend-strip-icon">
+      <span className="common-icon-tile pend-strip-icon">
         <IonIcon icon={trendingUp} aria-hidden="true" />
       </span>
     </div>

@@ -59,7 +59,7 @@ function LeaveCard({
     <AppCard padding={14}>
       <div className="common-row">
         <InitialsAvatar name={request.name} radius={24} />
-        <div className="lv-who">
+        <div className="common-lines lv-who">
           <strong>{request.name}</strong>
           <span>{request.type}</span>
         </div>

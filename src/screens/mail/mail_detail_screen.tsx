@@ -158,7 +158,7 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
           <span className="mail-detail-avatar" aria-hidden="true">
             {firstLetter(message.fromName, '?')}
           </span>
-          <div className="mail-detail-who">
+          <div className="common-lines mail-detail-who">
             <strong className="common-clip">{message.fromName}</strong>
             <span className="common-clip">{message.fromEmail}</span>
             {message.to.length > 0 && <span className="common-clip">to {message.to.join(', ')}</span>}

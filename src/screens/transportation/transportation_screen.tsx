@@ -19,7 +19,7 @@ function MeterCard({ reading }: { reading: MeterReading }) {
     <AppCard padding={14}>
       <div className="common-row">
         <IconTile icon={speedometerOutline} color={AppColors.info} size={42} />
-        <div className="tr-title">
+        <div className="common-lines tr-title">
           <strong className="common-ellipsis">{reading.person}</strong>
           <span className="common-ellipsis">{reading.model === '' ? 'Vehicle' : reading.model}</span>
         </div>
@@ -49,7 +49,7 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
     <AppCard padding={14} onTap={open}>
       <div className="common-row">
         <IconTile icon={carOutline} color={AppColors.orange} size={42} />
-        <div className="tr-title">
+        <div className="common-lines tr-title">
           <strong className="common-ellipsis">{vehicle.number}</strong>
           <span className="common-ellipsis">{vehicle.model}</span>
         </div>
