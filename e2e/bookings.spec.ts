@@ -168,6 +168,22 @@ test.describe('the bookings list', () => {
     await expect(page.getByText('No bookings')).toBeVisible();
   });
 
+  test('a person chosen and Apply tapped at once, while the persons sheet still goes, is applied', async ({ page }) => {
+    await openFromMore(page, 'Bookings');
+    await expect(references(page)).toHaveText(firstPage);
+    await filterBar(page, 'All persons · All months · All years').click();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toBeVisible();
+    await settled(page);
+    await page.locator('.acc-person').click();
+    await expect(page.getByRole('heading', { name: 'Marketing person' })).toBeVisible();
+    await settled(page);
+    await sheet(page).locator('ion-item').filter({ hasText: 'Ravi Kumar' }).click();
+    // The quick thumb: Apply lands before the persons sheet has finished going.
+    await page.getByRole('button', { name: 'Apply' }).evaluate((button) => (button as HTMLElement).click());
+    await expect(filterBar(page, 'Ravi Kumar · All months · All years')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toHaveCount(0);
+  });
+
   test('offers this year and the six before it', async ({ page }) => {
     await openFromMore(page, 'Bookings');
     await filterBar(page, 'All persons · All months · All years').click();

@@ -246,7 +246,7 @@ test('the own diary is shared with another administrator, then the access is rev
   await menu(page, 'Manage access');
   await expect(title(page)).toHaveText('Manage access');
   await expect(page.getByText('People who can view my expenses')).toBeVisible();
-  const granted = page.locator('.reg-share', { has: page.getByRole('button', { name: 'Revoke' }) });
+  const granted = page.locator('.app-card', { has: page.getByRole('button', { name: 'Revoke' }) });
   await expect(granted).toHaveText([/Meera Joshi/]);
 
   await page.getByRole('button', { name: 'Add access' }).click();

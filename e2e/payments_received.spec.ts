@@ -33,7 +33,7 @@ async function openRegister(page: Page) {
 const totalCard = (page: Page) => page.locator('.reg-total');
 const cashBar = (page: Page) => page.locator('.reg-cash');
 const entries = (page: Page) => page.locator('.reg-entry-title');
-const entryCard = (page: Page, text: string) => page.locator('.app-card', { has: page.locator('.reg-entry'), hasText: text });
+const entryCard = (page: Page, text: string) => page.locator('.app-card', { has: page.locator('.reg-entry-title'), hasText: text });
 const notice = (page: Page) => page.locator('ion-toast');
 const expectNotice = (page: Page, text: string) => expect(notice(page)).toContainText(text, { timeout: 10_000 });
 const sheet = (page: Page) => page.locator('ion-modal').last();
@@ -284,7 +284,7 @@ test('a shared register is view-only, and its statement is downloaded for a peri
   await entryCard(page, 'Deccan Infra Projects').click();
   await expect(title(page)).toHaveText('Payment detail');
   await expect(page.getByText('Linked letters (1)')).toBeVisible();
-  await expect(page.locator('.reg-tag')).toHaveText('Bill');
+  await expect(page.locator('.ion-page').last().locator('.common-tag')).toHaveText('Bill');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(title(page)).toHaveText('Meera Joshi');
 
@@ -327,9 +327,9 @@ test('the own register is shared with another administrator, then the access is 
   await openRegister(page);
   await page.getByRole('button', { name: 'Manage access' }).click();
   await expect(title(page)).toHaveText('Manage access');
-  const granted = page.locator('.reg-share', { has: page.getByRole('button', { name: 'Revoke' }) });
+  const granted = page.locator('.app-card', { has: page.getByRole('button', { name: 'Revoke' }) });
   await expect(granted).toHaveText([/Suresh Patil/]);
-  await expect(page.locator('.reg-share', { has: page.getByLabel('View only') })).toHaveText([/Meera Joshi/, /Ravi Kumar/]);
+  await expect(page.locator('.app-card', { has: page.getByLabel('View only') })).toHaveText([/Meera Joshi/, /Ravi Kumar/]);
 
   await page.getByRole('button', { name: 'Add access' }).click();
   await atRest(page);

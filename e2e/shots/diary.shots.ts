@@ -58,7 +58,7 @@ test('the reports of the diary, and its sharing', async ({ page }) => {
   await actions(page);
   await topModal(page).getByText('Manage access', { exact: true }).click();
   await expect(page.getByText('People who can view my expenses')).toBeVisible();
-  await expect(page.locator('.reg-share').first()).toBeVisible();
+  await expect(page.locator('.ion-page').last().locator('.app-card').first()).toBeVisible();
   await stop(page, 'diary-shares');
   await page.getByRole('button', { name: 'Add access' }).click();
   await expect(topModal(page).locator('ion-item')).toHaveCount(2);

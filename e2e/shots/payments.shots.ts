@@ -5,7 +5,7 @@ import { expect, home, stop, test, topModal, type Page } from './tour';
 const receipt = readFileSync(new URL('../../mock-server/fixtures/documents/receipt.jpg', import.meta.url)).toString('base64');
 const title = (page: Page) => page.locator('ion-title').last();
 const totalCard = (page: Page) => page.locator('.reg-total');
-const entryCard = (page: Page, text: string) => page.locator('.app-card', { has: page.locator('.reg-entry'), hasText: text });
+const entryCard = (page: Page, text: string) => page.locator('.app-card', { has: page.locator('.reg-entry-title'), hasText: text });
 
 async function register(page: Page) {
   await home(page);
@@ -49,7 +49,7 @@ test('the register, its sheets and its dialogs', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  await page.locator('.app-card', { has: page.locator('.reg-entry') }).first().getByRole('button', { name: 'Delete payment' }).click();
+  await page.locator('.app-card', { has: page.locator('.reg-entry-title') }).first().getByRole('button', { name: 'Delete payment' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Delete payment?');
   await stop(page, 'payments-delete-dialog');
 });
@@ -71,7 +71,7 @@ test('the sharing of the register', async ({ page }) => {
   await register(page);
   await page.getByRole('button', { name: 'Manage access' }).click();
   await expect(title(page)).toHaveText('Manage access');
-  await expect(page.locator('.reg-share')).toHaveCount(3);
+  await expect(page.locator('.ion-page').last().locator('.app-card')).toHaveCount(3);
   await stop(page, 'payments-shares');
   await sheet(page, 'Add access');
   await expect(topModal(page)).toContainText('Grant read-only access to');

@@ -14,7 +14,8 @@ export const AppTheme = {
     danger: AppColors.danger,
     success: AppColors.success,
     warning: AppColors.warning,
-    radius: { card: 20, button: 14, field: 14 },
+    /** Corner radii: of cards, buttons and fields, of chips, of small tags, of boxes and tiles, and of pills. */
+    radius: { card: 20, button: 14, field: 14, chip: 10, tag: 6, box: 12, tile: 13, pill: 999 },
   },
   /** The one shadow of every card. */
   cardShadow: '0 8px 18px 0 rgba(30, 41, 59, 0.06)',
@@ -76,6 +77,11 @@ export function themeVariables(): Record<string, string> {
     '--app-card-radius': `${theme.radius.card}px`,
     '--app-button-radius': `${theme.radius.button}px`,
     '--app-field-radius': `${theme.radius.field}px`,
+    '--app-chip-radius': `${theme.radius.chip}px`,
+    '--app-tag-radius': `${theme.radius.tag}px`,
+    '--app-box-radius': `${theme.radius.box}px`,
+    '--app-tile-radius': `${theme.radius.tile}px`,
+    '--app-pill-radius': `${theme.radius.pill}px`,
     '--app-card-shadow': AppTheme.cardShadow,
   };
 }

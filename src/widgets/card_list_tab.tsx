@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { AsyncView } from './async_view';
-import './card_list_tab.css';
+import './common.css';
 
 /**
  * A tab that loads a list once and shows one card per item, 12 apart, with pull-to-refresh; an empty list shows
@@ -15,8 +15,8 @@ export function CardListTab<T>({
   card: (item: T, index: number) => ReactElement;
 }) {
   return (
-    <IonContent className="card-list-tab">
-      <AsyncView refreshable loader={loader} builder={(items) => <div className="card-list">{items.map(card)}</div>} />
+    <IonContent className="common-fill">
+      <AsyncView refreshable loader={loader} builder={(items) => <div className="common-card-list">{items.map(card)}</div>} />
     </IonContent>
   );
 }

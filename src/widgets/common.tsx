@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonRippleEffect } from '../ionic/ion_ripple_effect';
-import { chevronDown, closeCircle, closeOutline, funnelOutline, optionsOutline, searchOutline } from 'ionicons/icons';
+import { chevronDown, chevronForward, closeCircle, closeOutline, funnelOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import './common.css';
 import { AppColors } from '../theme/colors';
 
@@ -210,31 +210,73 @@ export function LetterFilterBar({
   );
 }
 
+/** How a row of chips looks: navy when chosen, or orange, on grey on a white sheet, as filter pills. */
+export type ChipLook = 'navy' | 'orange' | 'soft' | 'pill';
+
 /** One chip per label; a tap reports its index, also when it is already the selected one. */
 export function ChipToggle({
   labels,
   selected,
   onChange,
+  look = 'navy',
+  wrap = false,
+  label,
 }: {
   labels: readonly string[];
   selected: number;
   onChange: (index: number) => void;
+  look?: ChipLook;
+  /** Onto more lines, rather than one row that scrolls sideways. */
+  wrap?: boolean;
+  /** What the row chooses, for those who cannot see it. */
+  label?: string;
 }) {
+  const lookClass = look === 'navy' ? '' : ` common-chip-${look}`;
   return (
-    <div className="common-chips" role="tablist">
-      {labels.map((label, index) => (
+    <div className={wrap ? 'common-chips common-chips-wrap' : 'common-chips'} role="tablist" aria-label={label}>
+      {labels.map((text, index) => (
         <button
           // Labels may repeat; their places do not.
           key={index}
           type="button"
           role="tab"
           aria-selected={index === selected}
-          className={`common-chip${index === selected ? ' common-chip-selected' : ''}`}
+          className={`common-chip${lookClass}${index === selected ? ' common-chip-selected' : ''}`}
           onClick={() => onChange(index)}
         >
-          {label}
+          {text}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The arrow at the end of a row that opens something. */
+export function Chevron() {
+  return <IonIcon icon={chevronForward} className="common-chevron" aria-hidden="true" />;
+}
+
+/** The tones of a tag or band: a colour on its own light wash. */
+export type Tone = 'info' | 'warning' | 'orange' | 'danger' | 'muted';
+
+/** A short word on a wash of its colour; `pill` rounds its ends. */
+export function Tag({ text, tone, pill = false, className }: { text: string; tone: Tone; pill?: boolean; className?: string }) {
+  return (
+    <span className={`common-tag common-tone-${tone}${pill ? ' common-tag-pill' : ''}${className ? ` ${className}` : ''}`}>
+      {text}
+    </span>
+  );
+}
+
+/**
+ * A centred icon over a line, where a list has nothing to show or could not be loaded; `large` for one that
+ * stands alone on its page, its line darker and larger.
+ */
+export function EmptyState({ icon, text, large = false, className }: { icon: string; text: string; large?: boolean; className?: string }) {
+  return (
+    <div className={`common-empty${large ? ' common-empty-large' : ''}${className ? ` ${className}` : ''}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <p>{text}</p>
     </div>
   );
 }

@@ -15,10 +15,18 @@ export function DialogBody({ title, children, buttons }: { title: string; childr
   );
 }
 
-/** Asks before something is done: true only for the confirming button; "Cancel" and dismissing are no. */
+/**
+ * Asks before something is done: true only for the confirming button; "Cancel" and dismissing are no. What cannot
+ * be undone is confirmed on a red button, or by a red word where `danger` is "text".
+ */
 export async function askToConfirm(
   from: Layer,
-  { title, text, confirmLabel, danger = false }: { title: string; text: string; confirmLabel: string; danger?: boolean },
+  {
+    title,
+    text,
+    confirmLabel,
+    danger,
+  }: { title: string; text: string; confirmLabel: string; danger?: 'filled' | 'text' },
 ): Promise<boolean> {
   const answer = await from.showSheet<boolean>(
     (close) => (
@@ -29,7 +37,11 @@ export async function askToConfirm(
             <IonButton fill="clear" className="common-dialog-cancel" onClick={() => close(false)}>
               Cancel
             </IonButton>
-            <IonButton color={danger ? 'danger' : undefined} className="common-dialog-confirm" onClick={() => close(true)}>
+            <IonButton
+              fill={danger === 'text' ? 'clear' : 'solid'}
+              color={danger === undefined ? undefined : 'danger'}
+              onClick={() => close(true)}
+            >
               {confirmLabel}
             </IonButton>
           </>

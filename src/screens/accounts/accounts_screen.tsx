@@ -3,6 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, personOutline } from 'ionicons/icons';
 import { ApiClient } from '../../services/api_client';
 import { useLayer, type Screen } from '../../services/app_navigator';
+import { TabStrip } from '../../widgets/tab_strip';
 import { accountsButtons, accountsTabs, type AccountsButton, type AccountsTab } from './accounts_tabs';
 import { InvoicesTab } from './invoices_tab';
 import { LedgerScreen } from './ledger_screen';
@@ -47,26 +48,13 @@ export function AccountsScreen() {
 
   return (
     <IonPage className="acc-screen">
-      <header className="acc-header">
-        <h1>Accounts</h1>
+      <header className="common-tab-header acc-header">
+        <h1 className="common-clip">Accounts</h1>
         {accountsButtons(ApiClient.instance).map((label) => (
           <NavButton key={label} label={label} />
         ))}
       </header>
-      <div className="acc-strip" role="tablist" aria-label="Accounts sections">
-        {tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === current}
-            className={index === current ? 'acc-strip-selected' : undefined}
-            onClick={() => setSelected(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip labels={tabs} selected={current} onSelect={setSelected} name="Accounts sections" />
       {shown !== undefined && (
         // Keyed by its label: a tab shown again starts afresh.
         <div key={shown} className="acc-view">

@@ -5,7 +5,7 @@ import { businessOutline, colorWandOutline } from 'ionicons/icons';
 import type { BulkPayLine, BulkPayPrep } from '../../data/payments';
 import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
-import { AppCard, CentredSpinner, IconTile, LabelValue } from '../../widgets/common';
+import { AppCard, CentredSpinner, IconTile, LabelValue, Tag } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useHoldBack } from '../../widgets/use_back_handler';
@@ -70,7 +70,7 @@ function LineCard({
     <div className={`bulk-line${settle ? ' bulk-line-settled' : ''}`}>
       <div className="bulk-line-title">
         <strong>{line.invoiceNo}</strong>
-        {line.cancelled && <span className="bulk-cancelled">Cancelled</span>}
+        {line.cancelled && <Tag text="Cancelled" tone="muted" className="acc-tag-small" />}
       </div>
       <p className="bulk-line-sub">{`${line.invoiceDate} · total ${money(line.total)} · received ${money(line.received)}`}</p>
       <div className="bulk-line-figures">
@@ -185,13 +185,13 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
     body = (
       <>
         <AppCard padding={16}>
-          <div className="bulk-client">
+          <div className="common-row">
             <IconTile icon={businessOutline} color={AppColors.info} size={44} />
-            <div className="acc-stack bulk-client-text">
+            <div className="common-lines acc-stack bulk-client-text">
               <strong>{prep.clientName}</strong>
               <span>{`${invoiceCount(prep.lines.length)} · ${prep.marketingPerson}`}</span>
             </div>
-            <div className="bulk-client-due">
+            <div className="common-end bulk-client-due">
               <span>Outstanding</span>
               <strong>{money(prep.totalOutstanding)}</strong>
             </div>
@@ -277,7 +277,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
         <div className="bulk-body">{body}</div>
       </IonContent>
       {prep !== undefined && (
-        <IonFooter className="bulk-footer">
+        <IonFooter className="common-footer common-footer-raised bulk-footer">
           <div className="pay-figures">
             <LabelValue label="Received" value={money(totals.received)} />
             <LabelValue label="Allocated" value={money(totals.allocated)} valueColor={AppColors.success} />

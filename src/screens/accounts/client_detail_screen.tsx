@@ -4,7 +4,6 @@ import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import {
   calendarOutline,
-  chevronForward,
   clipboardOutline,
   documentTextOutline,
   hourglassOutline,
@@ -17,7 +16,7 @@ import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { notifyFailure, notifyProgress } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
-import { AppCard, CentredSpinner, IconTile, InitialsAvatar } from '../../widgets/common';
+import { AppCard, CentredSpinner, Chevron, IconTile, InitialsAvatar } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
@@ -49,7 +48,7 @@ function CollectionHero({ detail }: { detail: ClientDetail }) {
   // The ring is a circle of circumference 100, drawn as far as the percent goes.
   return (
     <div className="cli-hero">
-      <div className="acc-stack">
+      <div className="common-lines acc-stack">
         <span className="cli-hero-caption">Settled</span>
         <strong className="cli-hero-percent">{text}</strong>
         <span>{`${compactInr(detail.settled)} of ${compactInr(detail.invoiced)}`}</span>
@@ -69,7 +68,7 @@ function CollectionHero({ detail }: { detail: ClientDetail }) {
 function Kpi({ label, icon, color, value }: { label: string; icon: string; color: string; value: number }) {
   return (
     <AppCard padding={12}>
-      <div className="cli-kpi">
+      <div className="common-stat cli-kpi">
         <IconTile icon={icon} color={color} size={32} />
         <strong className="common-ellipsis">{compactInr(value)}</strong>
         <span>{label}</span>
@@ -84,7 +83,7 @@ function Identity({ detail }: { detail: ClientDetail }) {
     <AppCard padding={14}>
       <div className="cli-identity">
         <InitialsAvatar name={detail.name} radius={18} />
-        <div className="acc-stack">
+        <div className="common-lines acc-stack">
           <strong>{detail.name}</strong>
           {lines.length === 0 ? <span>No contact details on file</span> : lines.map((line) => <span key={line}>{line}</span>)}
         </div>
@@ -97,19 +96,19 @@ function SectionTitle({ title, count }: { title: string; count: number }) {
   return (
     <h2 className="cli-section">
       {title}
-      <span className="cli-pill">{count}</span>
+      <span className="common-tag common-tone-info cli-pill">{count}</span>
     </h2>
   );
 }
 
 /** A centred grey line that stands for an empty section. */
 function EmptyLine({ text }: { text: string }) {
-  return <p className="cli-empty">{text}</p>;
+  return <p className="common-empty-text cli-empty">{text}</p>;
 }
 
 function TagMark({ tag }: { tag: Tag }) {
   return (
-    <span className="pend-tag" style={{ background: `${tag.color}1F`, color: tag.color }}>
+    <span className="common-tag pend-tag" style={{ background: `${tag.color}1F`, color: tag.color }}>
       {tag.text}
     </span>
   );
@@ -119,13 +118,13 @@ function TagMark({ tag }: { tag: Tag }) {
 function Row({ title, line, children, onTap }: { title: string; line?: string; children?: ReactNode; onTap?: () => void }) {
   return (
     <AppCard padding={14} onTap={onTap}>
-      <div className="cli-row">
-        <div className="acc-stack">
+      <div className="common-row cli-row">
+        <div className="common-lines acc-stack">
           <strong className="common-ellipsis">{title}</strong>
           {line !== undefined && line !== '' && <span className="cli-row-line">{line}</span>}
         </div>
         {children}
-        {onTap !== undefined && <IonIcon icon={chevronForward} className="acc-chevron" aria-hidden="true" />}
+        {onTap !== undefined && <Chevron />}
       </div>
     </AppCard>
   );
@@ -134,7 +133,7 @@ function Row({ title, line, children, onTap }: { title: string; line?: string; c
 function InvoiceRowCard({ row, onTap }: { row: OpenInvoiceRow; onTap: () => void }) {
   return (
     <Row title={openInvoiceTitle(row)} line={openInvoiceLine(row)} onTap={onTap}>
-      <div className="pend-end-figure">
+      <div className="common-end pend-end-figure">
         <span>Pending</span>
         <strong style={{ color: AppColors.warning }}>{compactInr(row.pending)}</strong>
       </div>
@@ -146,14 +145,14 @@ function LetterRowCard({ row, onTap }: { row: ClientLetterRow; onTap: () => void
   const tag = letterTag(row);
   return (
     <AppCard padding={14} onTap={onTap}>
-      <div className="cli-row">
-        <div className="acc-stack">
+      <div className="common-row cli-row">
+        <div className="common-lines acc-stack">
           <strong className="common-ellipsis">{letterTitle(row)}</strong>
           {row.nameOfWork !== undefined && row.nameOfWork !== '' && <span className="cli-row-work">{row.nameOfWork}</span>}
           {row.date !== undefined && <span className="cli-row-line">{row.date}</span>}
         </div>
         {tag !== undefined && <TagMark tag={tag} />}
-        <IonIcon icon={chevronForward} className="acc-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ClientSummary } from '../../data/accounts';
 import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
-import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
+import { AppCard, Chevron, InitialsAvatar, SearchBox } from '../../widgets/common';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -17,7 +16,7 @@ import './clients.css';
 
 function Stat({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <div className="cli-stat">
+    <div className="common-stat cli-stat">
       <span>{label}</span>
       <strong style={{ color }}>{value}</strong>
     </div>
@@ -30,13 +29,13 @@ function ClientCard({ client }: { client: ClientSummary }) {
   const open = () => void layer.push(() => <ClientDetailScreen clientId={client.id} clientName={client.name} />);
   return (
     <AppCard padding={14} onTap={open}>
-      <div className="cli-card-top">
+      <div className="common-row">
         <InitialsAvatar name={client.name} radius={18} />
-        <div className="acc-stack">
-          <strong className="cli-card-name">{client.name}</strong>
+        <div className="common-lines acc-stack">
+          <strong className="common-clamp cli-card-name">{client.name}</strong>
           <span className="common-ellipsis cli-card-line">{clientSubline(client)}</span>
         </div>
-        <IonIcon icon={chevronForward} className="acc-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
       <div className="cli-stats">
         <Stat label="Billed" value={compactInr(client.billed)} color={AppColors.slate} />
@@ -77,7 +76,7 @@ export function ClientsScreen() {
   return (
     <IonPage ref={pageRef}>
       <ScreenHeader title="Clients" />
-      <div className="acc-list-head">
+      <div className="common-controls acc-list-head">
         <SearchBox
           value={text}
           hint="Search name, GSTIN or phone"

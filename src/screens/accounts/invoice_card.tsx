@@ -7,7 +7,7 @@ import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
-import { AppCard, IconTile, LabelValue } from '../../widgets/common';
+import { AppCard, IconTile, LabelValue, Tag } from '../../widgets/common';
 import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
 import { docCaption, invoiceDocument, paymentOffered, paymentRecordedNotice } from './invoice_rules';
@@ -37,7 +37,7 @@ export function InvoiceCard({
   const pending = invoice.amount - invoice.received;
   return (
     <AppCard padding={16} onTap={onTap ?? (() => showInvoiceDetail(layer, invoice))} onLongPress={onLongPress}>
-      <div className="inv-card-top">
+      <div className="common-row">
         {selectable ? (
           <span className={`inv-mark${selected ? ' inv-mark-selected' : ''}`} aria-hidden="true">
             {selected ? <IonIcon icon={checkmark} /> : <span className="inv-mark-circle" />}
@@ -45,10 +45,10 @@ export function InvoiceCard({
         ) : (
           <IconTile icon={documentTextOutline} color={AppColors.orange} size={42} />
         )}
-        <div className="acc-stack inv-card-title">
+        <div className="common-lines acc-stack">
           <div className="inv-card-number">
-            <strong>{invoice.invoiceNo}</strong>
-            {invoice.isPartial && <span className="inv-part-billed">Part-billed</span>}
+            <strong className="common-clip">{invoice.invoiceNo}</strong>
+            {invoice.isPartial && <Tag text="Part-billed" tone="warning" className="inv-part-billed" />}
           </div>
           <span className="common-ellipsis inv-card-client">{invoice.client}</span>
         </div>
@@ -181,11 +181,11 @@ function DetailSheet({
   };
 
   return (
-    <div className="inv-detail">
-      <header className="inv-detail-head">
+    <div className="common-sheet inv-detail">
+      <header className="common-row">
         <IconTile icon={documentTextOutline} color={AppColors.orange} size={46} />
-        <div className="acc-stack inv-detail-title">
-          <h2>{invoice.invoiceNo}</h2>
+        <div className="common-lines acc-stack inv-detail-title">
+          <h2 className="common-sheet-title">{invoice.invoiceNo}</h2>
           <span>{invoice.client}</span>
         </div>
         <InvoiceBadge status={invoice.status} />
@@ -199,7 +199,7 @@ function DetailSheet({
       </div>
       <div className="inv-detail-actions">
         {offered && (
-          <IonButton expand="block" color="success" className="inv-detail-pay" onClick={() => void updatePayment()}>
+          <IonButton expand="block" color="success" onClick={() => void updatePayment()}>
             Update Payment
           </IonButton>
         )}
@@ -207,7 +207,7 @@ function DetailSheet({
           View Invoice
         </IonButton>
         {docs.state === 'failed' ? (
-          <div className="inv-doc-failed" role="alert">
+          <div className="common-tone-danger inv-doc-failed" role="alert">
             <span>Could not load the letters and reports.</span>
             <IonButton fill="clear" size="small" onClick={retryDocs}>
               Try again

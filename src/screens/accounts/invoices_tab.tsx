@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import type { Invoice } from '../../data/accounts';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
-import { LetterFilterBar } from '../../widgets/common';
+import { LetterFilterBar, SearchBox } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
 import { BulkPaymentScreen } from './bulk_payment_screen';
 import { InvoiceCard, showInvoiceDetail } from './invoice_card';
@@ -24,53 +24,10 @@ interface InvoiceQuery {
   readonly search: string;
 }
 
-/** The search applies when submitted; its × is there only while a submitted search holds text. */
-function InvoiceSearch({
-  text,
-  applied,
-  onChange,
-  onSubmit,
-}: {
-  text: string;
-  applied: string;
-  onChange: (text: string) => void;
-  onSubmit: (text: string) => void;
-}) {
-  return (
-    <div className="common-search">
-      <IonIcon icon={searchOutline} aria-hidden="true" />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="Search invoice no"
-        placeholder="Search invoice no"
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit(text);
-        }}
-      />
-      {applied !== '' && (
-        <button
-          type="button"
-          className="common-search-clear"
-          aria-label="Clear search"
-          onClick={() => {
-            onChange('');
-            onSubmit('');
-          }}
-        >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      )}
-    </div>
-  );
-}
-
 function SelectionBar({ line, client, onPay, onClear }: { line: string; client?: string; onPay: () => void; onClear: () => void }) {
   return (
     <div className="inv-selection">
-      <div className="acc-stack inv-selection-text">
+      <div className="common-lines acc-stack inv-selection-text">
         <strong>{line}</strong>
         {client !== undefined && <span className="common-ellipsis">{client}</span>}
       </div>
@@ -142,8 +99,18 @@ export function InvoicesTab() {
 
   return (
     <div className="acc-tab">
-      <div className="acc-controls">
-        <InvoiceSearch text={searchText} applied={query.search} onChange={setSearchText} onSubmit={applySearch} />
+      <div className="common-controls acc-controls">
+        <SearchBox
+          value={searchText}
+          hint="Search invoice no"
+          onChange={setSearchText}
+          onSearch={() => applySearch(searchText)}
+          onClear={() => {
+            setSearchText('');
+            applySearch('');
+          }}
+          clearShown={query.search !== ''}
+        />
         {selecting ? (
           <SelectionBar line={summary.line} client={summary.client} onPay={() => void bulkPay()} onClear={() => setSelection([])} />
         ) : (

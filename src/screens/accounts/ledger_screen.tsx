@@ -36,15 +36,23 @@ function FilterSheet({ filter, years, close }: { filter: LedgerFilter; years: re
   const yearChips = ['All', ...years.map(String)];
   const yearAt = working.year === 0 ? 0 : years.indexOf(working.year) + 1;
   return (
-    <div className="acc-sheet">
-      <h2 className="acc-sheet-title">Filters</h2>
+    <div className="common-sheet acc-sheet">
+      <h2 className="common-sheet-title">Filters</h2>
       <div className="ledger-chips">
-        <span className="pay-label">Month</span>
-        <ChipToggle labels={monthChips} selected={working.month} onChange={(month) => setWorking((held) => ({ ...held, month }))} />
+        <span className="common-caption">Month</span>
+        <ChipToggle
+          look="soft"
+          wrap
+          labels={monthChips}
+          selected={working.month}
+          onChange={(month) => setWorking((held) => ({ ...held, month }))}
+        />
       </div>
       <div className="ledger-chips">
-        <span className="pay-label">Year</span>
+        <span className="common-caption">Year</span>
         <ChipToggle
+          look="soft"
+          wrap
           labels={yearChips}
           selected={yearAt}
           onChange={(at) => setWorking((held) => ({ ...held, year: at === 0 ? 0 : years[at - 1] }))}
@@ -70,15 +78,15 @@ function pickEntity(
 ): Promise<NamedRef | undefined> {
   return from.showSheet<NamedRef>(
     (close) => (
-      <div className="acc-sheet">
-        <h2 className="acc-sheet-title">{title}</h2>
-        <IonList lines="full">
+      <div className="common-sheet acc-sheet">
+        <h2 className="common-sheet-title">{title}</h2>
+        <IonList lines="full" className="common-sheet-list">
           {options.map((option) => (
             <IonItem key={option.id} button detail={false} onClick={() => close(option)}>
               <InitialsAvatar name={option.name} radius={18} />
               <IonLabel className="ledger-option">{option.name}</IonLabel>
               {option.id === selectedId && (
-                <IonIcon slot="end" icon={checkmarkCircle} className="ledger-check" aria-label="Selected" />
+                <IonIcon slot="end" icon={checkmarkCircle} className="common-sheet-check ledger-check" aria-label="Selected" />
               )}
             </IonItem>
           ))}
@@ -92,7 +100,7 @@ function pickEntity(
 function Total({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <AppCard padding={12}>
-      <div className="ledger-total">
+      <div className="common-stat ledger-total">
         <span>{label}</span>
         <strong className="common-ellipsis" style={{ color }}>
           {compactInr(value)}
@@ -110,11 +118,11 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
       <span className={moneyIn ? 'ledger-arrow ledger-arrow-in' : 'ledger-arrow ledger-arrow-out'}>
         <IconTile icon={moneyIn ? arrowDownOutline : arrowUpOutline} color={color} size={38} />
       </span>
-      <div className="acc-stack">
+      <div className="common-lines acc-stack">
         <strong>{entry.particulars}</strong>
         <span className="ledger-date">{entry.date}</span>
       </div>
-      <div className="ledger-amounts">
+      <div className="common-end ledger-amounts">
         {entry.debit > 0 && <strong style={{ color: AppColors.danger }}>{`- ${compactInr(entry.debit)}`}</strong>}
         {entry.credit > 0 && <strong style={{ color: AppColors.success }}>{`+ ${compactInr(entry.credit)}`}</strong>}
         <span>{`Bal ${compactInr(entry.balance)}`}</span>
@@ -134,7 +142,7 @@ function Statement({ data, filter }: { data: LedgerData; filter: LedgerFilter })
       </div>
       <SectionHeader title="Statement" />
       {lines.length === 0 ? (
-        <p className="ledger-empty">{noLinesText(data.entries, filter)}</p>
+        <p className="common-empty-text ledger-empty">{noLinesText(data.entries, filter)}</p>
       ) : (
         <AppCard padding="4px 14px">
           {lines.map((entry, index) => (
@@ -273,7 +281,7 @@ export function LedgerScreen({ type, entity }: { type: LedgerType; entity?: Name
   } else if (loading) {
     part = <CentredSpinner />;
   } else if (data === undefined) {
-    part = <p className="ledger-empty">{isMarketing ? 'Select a marketing person to see the ledger.' : 'Select a client to see the ledger.'}</p>;
+    part = <p className="common-empty-text ledger-empty">{isMarketing ? 'Select a marketing person to see the ledger.' : 'Select a client to see the ledger.'}</p>;
   } else {
     part = <Statement data={data} filter={filter} />;
   }
@@ -288,7 +296,7 @@ export function LedgerScreen({ type, entity }: { type: LedgerType; entity?: Name
           <div className="ledger-body">
             <button type="button" className="ledger-entity" onClick={() => void choose()}>
               <InitialsAvatar name={selected?.name ?? ''} radius={20} />
-              <span className="acc-stack">
+              <span className="common-lines acc-stack">
                 <span className="ledger-entity-caption">{isMarketing ? 'Marketing Person' : 'Client'}</span>
                 <strong className="common-ellipsis">{selected?.name ?? 'Select'}</strong>
               </span>

@@ -61,8 +61,8 @@ export function Field({
   children: ReactNode;
 }) {
   return (
-    <div className={className === undefined ? 'pay-field' : `pay-field ${className}`}>
-      <span className="pay-label">
+    <div className={className === undefined ? 'common-field' : `common-field ${className}`}>
+      <span className="common-caption">
         {label}
         {required && <span className="pay-required"> *</span>}
       </span>
@@ -90,7 +90,7 @@ export function AmountField({
   disabled?: boolean;
 }) {
   return (
-    <div className={`pay-input${large ? ' pay-input-large' : ''}${disabled ? ' pay-input-disabled' : ''}`}>
+    <div className={`common-input pay-input${large ? ' pay-input-large' : ''}${disabled ? ' pay-input-disabled' : ''}`}>
       {prefix && <span className="pay-affix">{prefix}</span>}
       <input
         type="text"
@@ -123,7 +123,7 @@ export function TextField({
   capitals?: boolean;
 }) {
   return (
-    <div className="pay-input">
+    <div className="common-input pay-input">
       {lines > 1 ? (
         <textarea aria-label={label} placeholder={hint} rows={lines} value={value} onChange={(event) => onChange(event.target.value)} />
       ) : (
@@ -161,11 +161,12 @@ const firstDay = new Date(2015, 0, 1);
 export function PaymentDateField({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
   const today = ymd(new Date());
   return (
-    <label className="pay-input pay-date">
+    <label className="common-input pay-input pay-date">
       <span className="pay-date-text">{format(value, 'dd-MM-yyyy')}</span>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <input
         type="date"
+        className="common-date-cover"
         aria-label="Payment date"
         min={ymd(firstDay)}
         max={today}

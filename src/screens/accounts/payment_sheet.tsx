@@ -63,7 +63,7 @@ function Receipts({ info }: { info: InvoicePayInfo }) {
   if (info.receipts.length === 0) return null;
   return (
     <section className="pay-receipts">
-      <h3>Earlier receipts</h3>
+      <h3 className="common-card-title">Earlier receipts</h3>
       {info.receipts.map((receipt, index) => (
         // Receipts have no id of their own; the server's order is theirs.
         <div key={index} className="pay-receipt">
@@ -237,11 +237,11 @@ function PaySheet({ invoice, savingRef, close }: { invoice: Invoice; savingRef: 
   return (
     <IonContent className="pay-sheet">
       <div className="pay-sheet-body">
-        <header className="pay-head">
+        <header className="common-row">
           <IconTile icon={cashOutline} color={AppColors.success} size={44} />
-          <div className="acc-stack pay-head-text">
+          <div className="common-lines acc-stack pay-head-text">
             <span className="pay-caption">Update Payment</span>
-            <h2>{invoice.invoiceNo}</h2>
+            <h2 className="common-sheet-title">{invoice.invoiceNo}</h2>
             <span className="common-ellipsis pay-client">{invoice.client}</span>
           </div>
           <InvoiceBadge status={invoice.status} />

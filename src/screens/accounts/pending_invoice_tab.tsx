@@ -66,7 +66,7 @@ export function PendingInvoiceTab() {
 
   return (
     <div className="acc-tab">
-      <div className="acc-controls">
+      <div className="common-controls acc-controls">
         <SummaryStrip title="Invoice banna pending" value={banner.value} subtitle={banner.subtitle} color={AppColors.warning} />
         <LetterFilterBar
           label={pendingInvoiceLabel(period)}

@@ -4,7 +4,7 @@ import type { PendingLetter } from '../../data/pending';
 import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
-import { AppCard, LabelValue } from '../../widgets/common';
+import { AppCard, LabelValue, Tag } from '../../widgets/common';
 import { compactInr, money } from '../../widgets/money';
 
 import {
@@ -27,8 +27,8 @@ function ItemsSheet({ letter, close }: { letter: PendingLetter; close: (choice?:
   return (
     <IonContent className="pend-items-sheet">
     <div className="pend-items">
-      <div className="acc-stack">
-        <h2>{letter.clientName}</h2>
+      <div className="common-lines acc-stack">
+        <h2 className="common-sheet-title">{letter.clientName}</h2>
         <span className="pend-items-reference">{letter.referenceNo}</span>
       </div>
       {letter.nameOfWork !== '' && <p className="pend-items-work">{letter.nameOfWork}</p>}
@@ -37,7 +37,7 @@ function ItemsSheet({ letter, close }: { letter: PendingLetter; close: (choice?:
         <LabelValue label="Letter Date" value={letter.letterDate} />
         <LabelValue label="Amount" value={compactInr(letter.amount)} valueColor={AppColors.warning} />
       </div>
-      <h3 className="pend-items-heading">Items</h3>
+      <h3 className="common-card-title pend-items-heading">Items</h3>
       {letter.items.map((item, index) => (
         // Items have no id of their own.
         <div key={index} className="pend-item">
@@ -71,8 +71,8 @@ function LetterCard({ letter, onTap }: { letter: PendingLetter; onTap: () => voi
       <div className="pend-letter-row">
         <IonIcon icon={pricetagOutline} aria-hidden="true" />
         <span className="common-ellipsis">{letter.referenceNo}</span>
-        <span className="pend-tag pend-tag-due">{`${letter.itemCount} due`}</span>
-        {letter.isPartial && <span className="pend-tag pend-tag-partial">{`Partial ${letter.invoicedCount}/${letter.totalItemCount}`}</span>}
+        <Tag text={`${letter.itemCount} due`} tone="info" className="pend-tag" />
+        {letter.isPartial && <Tag text={`Partial ${letter.invoicedCount}/${letter.totalItemCount}`} tone="warning" className="pend-tag" />}
       </div>
       <LetterDateRow date={letter.letterDate} link="View items" />
     </AppCard>

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, constructOutline, trendingUp } from 'ionicons/icons';
 import type { Layer } from '../../services/app_navigator';
 import type { Paged } from '../../services/json';
-import { AppCard, InitialsAvatar, SearchBox } from '../../widgets/common';
+import { AppCard, Chevron, InitialsAvatar, SearchBox } from '../../widgets/common';
 import { PagedListBody, usePagedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useScreenDebounce } from '../../widgets/use_debounced';
@@ -15,12 +15,12 @@ import './pending.css';
 export function SummaryStrip({ title, value, subtitle, color }: { title: string; value: string; subtitle: string; color: string }) {
   return (
     <div className="pend-strip" style={{ background: `linear-gradient(135deg, ${color}F2, ${color}BF)` }}>
-      <div className="acc-stack">
+      <div className="common-lines acc-stack">
         <span className="pend-strip-title">{title}</span>
         <strong className="pend-strip-value">{value}</strong>
         <span className="pend-strip-subtitle">{subtitle}</span>
       </div>
-      <span className="pend-strip-icon">
+      <span className="common-icon-tile pend-strip-icon">
         <IonIcon icon={trendingUp} aria-hidden="true" />
       </span>
     </div>
@@ -31,14 +31,14 @@ export function SummaryStrip({ title, value, subtitle, color }: { title: string;
 export function PersonCard({ name, line, end, onTap }: { name: string; line: ReactNode; end: ReactNode; onTap: () => void }) {
   return (
     <AppCard padding={14} onTap={onTap}>
-      <div className="pend-person">
+      <div className="common-row">
         <InitialsAvatar name={name} radius={22} />
-        <div className="acc-stack">
+        <div className="common-lines acc-stack">
           <strong className="common-ellipsis pend-person-name">{name}</strong>
           <span className="pend-person-line">{line}</span>
         </div>
         {end}
-        <IonIcon icon={chevronForward} className="acc-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );
@@ -47,7 +47,7 @@ export function PersonCard({ name, line, end, onTap }: { name: string; line: Rea
 /** A figure over what it counts, in one colour, at the end of a card. */
 export function EndFigure({ value, caption, color }: { value: string; caption: string; color: string }) {
   return (
-    <div className="pend-end-figure">
+    <div className="common-end pend-end-figure">
       <strong style={{ color }}>{value}</strong>
       <span>{caption}</span>
     </div>
@@ -68,8 +68,8 @@ export function MiniStat({ value, label, color }: { value: string; label: string
 export function LetterHead({ clientName, contractor, end }: { clientName: string; contractor: string; end: ReactNode }) {
   return (
     <>
-      <div className="pend-letter-top">
-        <div className="acc-stack">
+      <div className="common-row common-row-top">
+        <div className="common-lines acc-stack">
           <strong className="pend-letter-client">{clientName}</strong>
           {contractor !== '' && (
             <span className="pend-letter-line">
@@ -154,7 +154,7 @@ export function LettersFrame<T>({
   return (
     <IonPage ref={pageRef}>
       <ScreenHeader title={name} subtitle={subtitle} />
-      <div className="acc-list-head">
+      <div className="common-controls acc-list-head">
         <SearchBox value={text} hint={hint} onChange={onSearch} onClear={() => onSearch('')} clearShown={query !== ''} />
         <div className="pend-stats">{figures}</div>
       </div>

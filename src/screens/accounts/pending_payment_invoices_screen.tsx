@@ -18,7 +18,7 @@ export function PendingPaymentInvoicesScreen({ marketingId, name, fromMonth, fro
   return (
     <IonPage>
       <ScreenHeader title={name} subtitle="Payment pending invoices" />
-      <div className="acc-list-head">
+      <div className="common-controls acc-list-head">
         {/* Over all pages, as the first page told them. */}
         <div className="pend-stats">
           <MiniStat value={String(list.first?.count ?? 0)} label="Invoices" color={AppColors.orange} />

@@ -67,7 +67,7 @@ export function PendingPaymentTab() {
 
   return (
     <div className="acc-tab">
-      <div className="acc-controls">
+      <div className="common-controls acc-controls">
         <SummaryStrip title="Payment aana pending" value={banner.value} subtitle={banner.subtitle} color={AppColors.danger} />
         <LetterFilterBar
           label={pendingPaymentLabel(filter.personName, filter)}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
@@ -79,9 +79,9 @@ export function openPeriodFilter(
 function pickPerson(from: Layer, persons: readonly MarketingPerson[]): Promise<MarketingPerson | undefined> {
   return from.showSheet<MarketingPerson>(
     (close) => (
-      <div className="acc-sheet">
-        <h2 className="acc-sheet-title">Marketing person</h2>
-        <IonList lines="full">
+      <div className="common-sheet acc-sheet">
+        <h2 className="common-sheet-title">Marketing person</h2>
+        <IonList lines="full" className="common-sheet-list">
           <IonItem button detail={false} onClick={() => close(new MarketingPerson('', ''))}>
             <IonLabel>All persons</IonLabel>
           </IonItem>
@@ -100,6 +100,13 @@ function pickPerson(from: Layer, persons: readonly MarketingPerson[]): Promise<M
   );
 }
 
+/** The filter for a person picked: "All persons" (its empty code) clears the person. */
+function withPerson(held: PeriodFilter, person: MarketingPerson): PeriodFilter {
+  return person.code === ''
+    ? { ...held, personCode: undefined, personName: undefined }
+    : { ...held, personCode: person.code, personName: person.name };
+}
+
 function Choice({
   label,
   value,
@@ -116,7 +123,7 @@ function Choice({
   return (
     <Field label={label} className="acc-choice">
       <select
-        className="pay-input"
+        className="common-input pay-input"
         aria-label={label}
         value={value}
         disabled={disabled}
@@ -145,26 +152,32 @@ function FilterSheet({
   const [working, setWorking] = useState(filter);
   const { persons, monthNeedsYear = false } = sheet;
 
+  // A pick comes back once the persons' sheet has gone: an Apply tapped while it goes waits for it, rather than
+  // applying the filter without it.
+  const picking = useRef<Promise<MarketingPerson | undefined>>(Promise.resolve(undefined));
+
   const choosePerson = async (offered: readonly MarketingPerson[]) => {
-    const person = await pickPerson(layer, offered);
+    picking.current = pickPerson(layer, offered);
+    const person = await picking.current;
     if (person === undefined || !layer.current) return;
-    setWorking((held) =>
-      person.code === ''
-        ? { ...held, personCode: undefined, personName: undefined }
-        : { ...held, personCode: person.code, personName: person.name },
-    );
+    setWorking((held) => withPerson(held, person));
+  };
+
+  const apply = async () => {
+    const person = await picking.current;
+    close({ apply: person === undefined ? working : withPerson(working, person) });
   };
 
   const setYear = (year: number) =>
     setWorking((held) => ({ ...held, year, month: monthNeedsYear && year === 0 ? 0 : held.month }));
 
   return (
-    <div className="acc-sheet">
-      <h2 className="acc-sheet-title">{sheet.title}</h2>
+    <div className="common-sheet acc-sheet">
+      <h2 className="common-sheet-title">{sheet.title}</h2>
       {sheet.note !== undefined && <p className="acc-sheet-note">{sheet.note}</p>}
       {persons !== undefined && (
         <Field label="Marketing person">
-          <button type="button" className="pay-input acc-person" onClick={() => void choosePerson(persons)}>
+          <button type="button" className="common-input pay-input acc-person" onClick={() => void choosePerson(persons)}>
             <span className="common-ellipsis">{working.personName ?? 'All persons'}</span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
@@ -193,7 +206,7 @@ function FilterSheet({
         <IonButton fill="outline" className="acc-reset" onClick={() => close('reset')}>
           {sheet.resetLabel ?? 'Reset'}
         </IonButton>
-        <IonButton className="app-raised" onClick={() => close({ apply: working })}>
+        <IonButton className="app-raised" onClick={() => void apply()}>
           Apply
         </IonButton>
       </div>

@@ -4,7 +4,7 @@ import { AppColors } from '../../theme/colors';
 import type { TxnEntry } from '../../data/accounts';
 import { useLayer } from '../../services/app_navigator';
 import { ApiService } from '../../services/api_service';
-import { AppCard, IconTile, LetterFilterBar } from '../../widgets/common';
+import { AppCard, IconTile, LetterFilterBar, Tag } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import { useMounted } from '../../widgets/use_mounted';
 import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
@@ -15,15 +15,15 @@ import './accounts.css';
 function TxnCard({ entry }: { entry: TxnEntry }) {
   return (
     <AppCard padding={16}>
-      <div className="txn-top">
+      <div className="common-row">
         <IconTile icon={arrowDownOutline} color={AppColors.success} size={42} />
-        <div className="acc-stack txn-title">
+        <div className="common-lines acc-stack txn-title">
           <strong className="common-ellipsis">{entry.client}</strong>
           <span>{`against ${entry.invoiceNo}`}</span>
         </div>
-        <div className="txn-amount">
+        <div className="common-end txn-amount">
           <strong>{`+ ${money(entry.amount)}`}</strong>
-          <span className="txn-mode">{entry.mode}</span>
+          <Tag text={entry.mode} tone="info" className="acc-tag-small" />
         </div>
       </div>
       <hr className="app-divider inv-card-divider" />
@@ -59,7 +59,7 @@ export function TransactionsTab() {
 
   return (
     <div className="acc-tab">
-      <div className="acc-controls">
+      <div className="common-controls acc-controls">
         <LetterFilterBar
           label={filterSummary(filter)}
           active={hasFilter(filter)}

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
-  chevronForward,
   clipboardOutline,
   constructOutline,
   documentTextOutline,
@@ -12,7 +11,7 @@ import type { DocItem } from '../../data/doc_item';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
-import { AppCard, LabelValue, StatusBadge } from '../../widgets/common';
+import { AppCard, Chevron, LabelValue, StatusBadge } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { compactInr, money } from '../../widgets/money';
@@ -75,7 +74,7 @@ function ItemCard({ item, onTap }: { item: BookingDetailItem; onTap: () => void 
       <span className="bkd-item-foot">
         <StatusBadge text={`Qty: ${item.quantity}`} color={AppColors.orangeDeep} background={AppColors.orangeTint} />
         <span className="common-ellipsis bkd-item-jo">{jobOrders ?? ''}</span>
-        <IonIcon icon={chevronForward} className="bkd-chevron" aria-hidden="true" />
+        <Chevron />
       </span>
     </button>
   );
@@ -93,11 +92,11 @@ function ItemSheet({ item }: { item: BookingDetailItem }) {
         </div>
         {rate !== undefined && <LabelValue label="Rate each" value={money(rate)} />}
         <div className="bkd-heading">
-          <h3>Job orders</h3>
+          <h3 className="common-card-title">Job orders</h3>
           <StatusBadge text={String(item.jobOrders.length)} color={AppColors.orangeDeep} background={AppColors.orangeTint} />
         </div>
         {item.jobOrders.length === 0 ? (
-          <p className="bkd-none">No job order numbers on this item</p>
+          <p className="common-empty-text bkd-none">No job order numbers on this item</p>
         ) : (
           <ol className="bkd-jobs">
             {item.jobOrders.map((jobOrder, index) => (
@@ -132,11 +131,11 @@ function DetailBody({ detail }: { detail: BookingDetail }) {
         <DocButton label="Reports" icon={clipboardOutline} docs={detail.reports} />
       </div>
       <div className="bkd-heading">
-        <h3>Booked items</h3>
+        <h3 className="common-card-title">Booked items</h3>
         <StatusBadge text={String(detail.itemCount)} color={AppColors.info} background={AppColors.infoTint} />
       </div>
       {detail.items.length === 0 ? (
-        <p className="bkd-none">No items</p>
+        <p className="common-empty-text bkd-none">No items</p>
       ) : (
         <div className="bkd-items">
           {detail.items.map((item, index) => (

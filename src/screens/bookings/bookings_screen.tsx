@@ -138,11 +138,11 @@ function BookingCard({ row }: { row: BookingRow }) {
   return (
     <AppCard padding={14} onTap={() => openBooking(layer, row)}>
       <div className="booking-card-top">
-        <div className="booking-card-who">
+        <div className="common-lines booking-card-who">
           <strong className="letters-client">{row.clientName}</strong>
           {row.contractor !== '' && <IconLine icon={constructOutline} text={row.contractor} />}
         </div>
-        <div className="booking-card-amount">
+        <div className="common-end booking-card-amount">
           <strong>{compactInr(row.amount)}</strong>
           <span>{`${row.itemCount} items`}</span>
         </div>

@@ -44,7 +44,7 @@ export function DailyExpenseFormScreen({ existing }: { existing?: DailyExpense }
   return (
     <IonPage>
       <ScreenHeader title={editing ? 'Edit Expense' : 'Add Expense'} backDisabled={saving} />
-      <IonContent className="reg-content">
+      <IonContent>
         <div className="form-body">
           <AmountInput label="Amount" value={values.amountText} focus={!editing} onChange={(amountText) => change({ amountText })} />
           <FormGroup caption="Date">

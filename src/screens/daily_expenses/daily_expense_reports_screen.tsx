@@ -1,15 +1,14 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, documentTextOutline, folderOpenOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { documentTextOutline, folderOpenOutline } from 'ionicons/icons';
 import type { DailyExpenseBatch, DailyExpenseOwner } from '../../data/daily_expenses';
 import { DailyExpenseApi } from '../../services/daily_expense_api';
 import { notify } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
 import { AsyncView } from '../../widgets/async_view';
-import { AppCard, IconTile } from '../../widgets/common';
+import { AppCard, Chevron, EmptyState, IconTile } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
-import { EmptyNote } from '../payments_received/register_parts';
 import { batchLine } from './diary_rules';
 import '../payments_received/register.css';
 
@@ -25,20 +24,20 @@ export function DailyExpenseReportsScreen({ owner }: { owner?: DailyExpenseOwner
   const content = (batches: readonly DailyExpenseBatch[]) =>
     batches.length === 0 ? (
       <div className="reg-list diary-pullable">
-        <EmptyNote icon={folderOpenOutline} text="No closed reports yet" />
+        <EmptyState icon={folderOpenOutline} text="No closed reports yet" className="reg-empty" />
       </div>
     ) : (
       <div className="reg-list">
         {batches.map((batch, index) => (
           // Reports carry no id in the reply; the server's order is theirs.
           <AppCard key={index} padding="12px 14px" onTap={() => open(batch)}>
-            <div className="reg-shared">
+            <div className="common-row">
               <IconTile icon={documentTextOutline} color={AppColors.danger} size={44} />
-              <div className="reg-shared-text">
-                <strong className="diary-report-title">{batch.title}</strong>
+              <div className="common-lines reg-shared-text">
+                <strong className="common-clamp">{batch.title}</strong>
                 <span>{batchLine(batch)}</span>
               </div>
-              <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+              <Chevron />
             </div>
           </AppCard>
         ))}
@@ -48,7 +47,7 @@ export function DailyExpenseReportsScreen({ owner }: { owner?: DailyExpenseOwner
   return (
     <IonPage>
       <ScreenHeader title="Reports" />
-      <IonContent className="reg-content">
+      <IonContent>
         <AsyncView refreshable loader={() => DailyExpenseApi.instance.batches(owner)} builder={content} />
       </IonContent>
     </IonPage>

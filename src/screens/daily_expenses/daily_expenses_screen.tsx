@@ -4,7 +4,6 @@ import { IonItem } from '../../ionic/ion_item';
 import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
 import {
-  chevronForward,
   documentTextOutline,
   ellipsisVertical,
   folderOpenOutline,
@@ -18,16 +17,15 @@ import type { DailyExpense, DailyExpenseList, DailyExpenseOwner } from '../../da
 import { AppNavigator, useLayer, type Layer } from '../../services/app_navigator';
 import { DailyExpenseApi } from '../../services/daily_expense_api';
 import { notifyFailure } from '../../services/notices';
-import { AppCard } from '../../widgets/common';
+import { AppCard, Chevron, EmptyState, Tag } from '../../widgets/common';
+import { askToConfirm } from '../../widgets/dialog';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import {
   BarButton,
   CardButton,
-  confirmAction,
   DateTile,
-  EmptyNote,
   FilterChips,
   FloatingButton,
   MiniHeader,
@@ -70,8 +68,8 @@ function openMenu(from: Layer, readOnly: boolean): Promise<MenuChoice | undefine
   ];
   return from.showSheet<MenuChoice>(
     (close) => (
-      <div className="reg-sheet">
-        <IonList lines="none" className="reg-sheet-list">
+      <div className="common-sheet">
+        <IonList lines="none" className="common-sheet-list common-list-white">
           {choices.map((choice) => (
             <IonItem key={choice.value} button detail={false} onClick={() => close(choice.value)}>
               <IonIcon slot="start" icon={choice.icon} aria-hidden="true" />
@@ -99,15 +97,17 @@ function EntryCard({
   const tone = pillTone(entry.category);
   return (
     <AppCard padding="12px 14px" onTap={readOnly ? undefined : onEdit}>
-      <div className="reg-entry">
+      <div className="common-row">
         <DateTile date={entry.expenseDate} />
-        <div className="reg-entry-text">
+        <div className="common-lines">
           <div className="diary-amount-row">
             <span className="reg-entry-amount diary-amount">{money(entry.amount)}</span>
-            {tone !== undefined && <span className={`diary-pill diary-pill-${tone}`}>{entry.category}</span>}
+            {tone !== undefined && <Tag text={entry.category ?? ''} tone={tone} pill className="diary-pill" />}
           </div>
-          {entry.paymentMode !== undefined && entry.paymentMode !== '' && <span className="reg-entry-sub">{entry.paymentMode}</span>}
-          {entry.note !== undefined && entry.note !== '' && <span className="reg-entry-sub">{entry.note}</span>}
+          {entry.paymentMode !== undefined && entry.paymentMode !== '' && (
+            <span className="common-clip reg-entry-sub">{entry.paymentMode}</span>
+          )}
+          {entry.note !== undefined && entry.note !== '' && <span className="common-clip reg-entry-sub">{entry.note}</span>}
         </div>
         {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Receipt" />}
         {!readOnly && <CardButton label="Delete expense" icon={trashOutline} className="reg-delete" onTap={onDelete} />}
@@ -139,7 +139,7 @@ export function DailyExpensesScreen() {
 
   const remove = (entry: DailyExpense) =>
     writing.run(async () => {
-      const sure = await confirmAction(screen, { title: 'Delete expense?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
+      const sure = await askToConfirm(screen, { title: 'Delete expense?', text: 'This cannot be undone.', confirmLabel: 'Delete', danger: 'text' });
       if (!sure) return;
       try {
         await api().delete(entry.id);
@@ -151,10 +151,10 @@ export function DailyExpensesScreen() {
     });
 
   const closeIntoReport = async () => {
-    const sure = await confirmAction(screen, {
+    const sure = await askToConfirm(screen, {
       title: 'Close & generate PDF?',
       text: 'All open expenses will be locked into a report and a PDF will be generated. Closed entries can no longer be edited.',
-      confirm: 'Close & generate',
+      confirmLabel: 'Close & generate',
     });
     if (!sure || !screen.current) return;
     const stopWaiting = AppNavigator.instance.showWaiting();
@@ -190,10 +190,10 @@ export function DailyExpensesScreen() {
         <TotalCard caption={totalCaption(filter)} amount={total} pill={`${count} open`} />
         {viewed === undefined && (
           <AppCard padding="12px 14px" onTap={() => openReports(undefined)}>
-            <div className="reg-shared">
+            <div className="common-row">
               <IonIcon icon={folderOpenOutline} className="diary-folder" aria-hidden="true" />
               <strong className="diary-reports-text">Previous expenses · closed reports</strong>
-              <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+              <Chevron />
             </div>
           </AppCard>
         )}
@@ -215,7 +215,7 @@ export function DailyExpensesScreen() {
           <MiniHeader text={viewed === undefined ? 'Open expenses' : 'Expenses'} />
           <FilterChips label="Account" chips={accountChips} value={filter} onPick={setFilter} />
           {entries.length === 0 ? (
-            <EmptyNote icon={receiptOutline} text={emptyText(filter)} />
+            <EmptyState icon={receiptOutline} text={emptyText(filter)} className="reg-empty" />
           ) : (
             entries.map((entry) => (
               <EntryCard

@@ -48,9 +48,9 @@ describe('the account filter', () => {
   });
 
   it.each([
-    ['Office', 'office'],
-    ['Personal', 'other'],
-    ['Travel', 'other'],
+    ['Office', 'orange'],
+    ['Personal', 'warning'],
+    ['Travel', 'warning'],
     ['', undefined],
     [undefined, undefined],
   ])('gives the account %s the pill %s', (category, tone) => {

@@ -5,6 +5,7 @@ import { HttpClientError } from '../../services/api_client';
 import { ymd } from '../../services/api_service';
 import type { DailyExpenseEntry } from '../../services/daily_expense_api';
 import { isJsonObject } from '../../services/json';
+import type { Tone } from '../../widgets/common';
 import { money } from '../../widgets/money';
 import {
   amountFieldText,
@@ -45,9 +46,9 @@ export function emptyText(filter: AccountFilter): string {
 }
 
 /** The tint of an entry's account pill: orange for the office, amber for any other; none without an account. */
-export function pillTone(category: string | undefined): 'office' | 'other' | undefined {
+export function pillTone(category: string | undefined): Tone | undefined {
   if (category === undefined || category === '') return undefined;
-  return category === 'Office' ? 'office' : 'other';
+  return category === 'Office' ? 'orange' : 'warning';
 }
 
 /** The day a report was closed, in the phone's own calendar, as every date of the app is shown. */

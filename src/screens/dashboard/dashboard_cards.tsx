@@ -162,7 +162,7 @@ function AttendanceCard({ data }: { data: DashboardData }) {
   return (
     <AppCard padding={16}>
       <div className="dash-attendance-head">
-        <h3 className="dash-card-title">Attendance</h3>
+        <h3 className="common-card-title dash-card-title">Attendance</h3>
         {data.todayStatus !== '' && <span className="dash-today-status">{statusText(data.todayStatus)}</span>}
       </div>
       <div className="dash-gap-14" />
@@ -184,7 +184,7 @@ function CustomersCard({ data }: { data: DashboardData }) {
   const { sections, total } = customers(data);
   return (
     <AppCard padding={16}>
-      <h3 className="dash-card-title">Customers</h3>
+      <h3 className="common-card-title">Customers</h3>
       <div className="dash-gap-14" />
       <DonutBox sections={sections} startDegrees={0} label="Customers">
         <strong>{customersText(total)}</strong>

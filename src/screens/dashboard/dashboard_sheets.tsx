@@ -68,7 +68,7 @@ export function PeriodSheet({ period, years, close }: {
   ];
   return (
     <div className="dash-sheet">
-      <h2>Dashboard period</h2>
+      <h2 className="common-sheet-title">Dashboard period</h2>
       <p className="dash-sheet-hint">All figures count between these two months.</p>
       <div className="dash-sheet-row">
         <ChoiceField label="From month" value={working.fromMonth} choices={months} onChange={(fromMonth) => change({ fromMonth })} />
@@ -103,7 +103,7 @@ export function RevenuePeriodSheet({ period, window, close }: {
 }) {
   return (
     <div className="dash-sheet dash-sheet-list">
-      <h2>Revenue period</h2>
+      <h2 className="common-sheet-title">Revenue period</h2>
       <hr className="app-divider" />
       <IonList lines="none">
         {marketingWindows.map((choice) => (

@@ -66,11 +66,11 @@ export function AttachmentCard({
   const file = fileOf(item);
   return (
     <AppCard padding={14}>
-      <div className="docs-card-top">
+      <div className="common-row">
         <span className="docs-card-icon" style={{ background: `${look.color}1F`, color: look.color }}>
           <IonIcon icon={inFolder ? documentTextOutline : look.icon} aria-hidden="true" />
         </span>
-        <div className="docs-card-title">
+        <div className="common-lines docs-card-title">
           <strong>{title}</strong>
           {subtitle !== undefined && <span>{subtitle}</span>}
         </div>

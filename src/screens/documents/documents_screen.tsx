@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
-import { arrowBack, checkmark, chevronForward, folderOpenOutline, folderOutline, listOutline, swapVertical } from 'ionicons/icons';
+import { arrowBack, checkmark, folderOpenOutline, folderOutline, listOutline, swapVertical } from 'ionicons/icons';
 import type { AttachmentSection } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { AsyncView } from '../../widgets/async_view';
-import { AppCard, ChipToggle, SearchBox, StatusBadge } from '../../widgets/common';
+import { AppCard, Chevron, ChipToggle, SearchBox, StatusBadge } from '../../widgets/common';
 import type { ScreenContext } from '../../widgets/doc_viewer';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBackHandler } from '../../widgets/use_back_handler';
@@ -85,16 +85,16 @@ function FolderTile({ sectionKey, folder, onOpen }: { sectionKey: string; folder
   const expired = folder.items.filter((item) => item.isExpired).length;
   return (
     <AppCard padding={14} onTap={onOpen}>
-      <div className="docs-folder">
+      <div className="common-row docs-folder">
         <span className="docs-card-icon" style={{ background: `${color}1F`, color }}>
           <IonIcon icon={folderOutline} aria-hidden="true" />
         </span>
-        <div className="docs-card-title">
+        <div className="common-lines docs-card-title">
           <strong>{folder.name}</strong>
           <span>{documentCount(folder.items.length)}</span>
         </div>
         {expired > 0 && <StatusBadge text={`${expired} expired`} color={AppColors.danger} background={AppColors.dangerTint} />}
-        <IonIcon icon={chevronForward} className="docs-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );
@@ -206,7 +206,7 @@ function Library({ sections, ...props }: Omit<SectionProps, 'section'> & { secti
         onChange={(chosen) => props.onPlace({ sectionIndex: chosen, openFolder: undefined, allItems: false })}
       />
       {section.items.length === 0 ? (
-        <p className="docs-nothing">Nothing in this section yet</p>
+        <p className="common-empty-text docs-nothing">Nothing in this section yet</p>
       ) : (
         <SectionBody section={section} {...props} />
       )}

@@ -18,17 +18,17 @@ function BundleCard({ screen, bundle }: { screen: ScreenContext; bundle: Cleared
   const pdf = bundle.url;
   return (
     <AppCard padding={14}>
-      <div className="exp-card-top">
+      <div className="common-row">
         <InitialsAvatar name={bundle.personName} radius={18} />
-        <div className="exp-card-main">
-          <strong className="exp-ellipsis">{bundle.personName}</strong>
+        <div className="common-lines exp-card-main">
+          <strong className="common-clip">{bundle.personName}</strong>
           <span className="exp-card-meta">{bundleDetails(bundle)}</span>
         </div>
         <strong className="exp-card-amount">{money(bundle.approvedTotal)}</strong>
       </div>
       <div className="exp-bundle-foot">
         {badge !== undefined && <StatusBadge text={badge} color={AppColors.info} background={AppColors.infoTint} />}
-        <span className="exp-ellipsis exp-bundle-by">{bundle.approvedByName ? `by ${bundle.approvedByName}` : ''}</span>
+        <span className="common-clip exp-bundle-by">{bundle.approvedByName ? `by ${bundle.approvedByName}` : ''}</span>
         {pdf && (
           <IonButton fill="clear" size="small" className="exp-view-pdf" onClick={() => void DocViewer.open(screen, pdf, bundle.personName)}>
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
@@ -83,7 +83,7 @@ export function ClearedExpensesScreen() {
                 <p>Nothing sent to accounts yet</p>
               </div>
             ) : (
-              <div className="exp-list">
+              <div className="common-card-list exp-list">
                 {bundles.map((bundle, index) => (
                   <BundleCard key={index} screen={screen} bundle={bundle} />
                 ))}

@@ -65,7 +65,7 @@ function DetailsSheet({ expense }: { expense: Expense }) {
       <div className="exp-details-body">
         <header className="exp-details-head">
           <InitialsAvatar name={expense.personName} radius={20} />
-          <div className="exp-card-main">
+          <div className="common-lines exp-card-main">
             <h2 className="exp-details-name">{expense.personName}</h2>
             <span className="exp-card-meta">
               {section} · {expense.id} · {expense.date}

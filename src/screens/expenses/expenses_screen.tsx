@@ -80,7 +80,7 @@ function pickPerson(from: Layer, persons: readonly string[], picked: string | un
   return from.showSheet<string | null>(
     (choose) => (
       <div className="exp-sheet">
-        <h2 className="exp-sheet-title">Filter by person</h2>
+        <h2 className="common-sheet-title exp-sheet-title">Filter by person</h2>
         <IonList lines="full">
           <IonItem button detail={false} onClick={() => choose(null)}>
             <IonIcon slot="start" icon={peopleOutline} className="exp-sheet-group" aria-hidden="true" />
@@ -160,11 +160,11 @@ function ExpenseCard({
   const screen = useLayer();
   return (
     <AppCard padding={14} onTap={() => showExpenseDetails(screen, expense)}>
-      <div className="exp-card-top">
+      <div className="common-row">
         <InitialsAvatar name={expense.personName} radius={18} />
-        <div className="exp-card-main">
-          <strong className="exp-ellipsis">{expense.personName}</strong>
-          <span className="exp-ellipsis exp-card-line">{cardLine(expense)}</span>
+        <div className="common-lines exp-card-main">
+          <strong className="common-clip">{expense.personName}</strong>
+          <span className="common-clip exp-card-line">{cardLine(expense)}</span>
           <span className="exp-card-meta">
             {expense.id} · {expense.date}
           </span>
@@ -190,7 +190,7 @@ function ExpenseCard({
       {decided !== undefined && (
         <div className={`exp-decided${expense.status === 'Approved' ? ' exp-decided-approved' : ' exp-decided-rejected'}`}>
           <IonIcon icon={expense.status === 'Approved' ? shieldCheckmark : banOutline} aria-hidden="true" />
-          <span className="exp-ellipsis">
+          <span className="common-clip">
             {decided}
             {when !== '' && <span className="exp-decided-when">{`  ·  ${when}`}</span>}
           </span>
@@ -277,7 +277,7 @@ export function ExpensesScreen() {
   else if (shown.length === 0) body = <Message icon={fileTrayOutline} lines={[`No ${expenseStatuses[view.status].label.toLowerCase()} expenses`]} />;
   else {
     body = (
-      <div className="exp-list">
+      <div className="common-card-list exp-list">
         {shown.map((expense) => (
           <ExpenseCard
             key={expense.id}
@@ -292,7 +292,7 @@ export function ExpensesScreen() {
 
   return (
     <IonPage className="exp-screen">
-      <header className="exp-header">
+      <header className="common-tab-header exp-header">
         <h1>Expenses</h1>
         <Switch
           labels={expenseSections.map((section) => section.label)}
@@ -304,7 +304,7 @@ export function ExpensesScreen() {
       </header>
       <div className="exp-banner">
         <IonIcon icon={summaryIcons[view.status]} aria-hidden="true" />
-        <span className="exp-ellipsis">{summary.text}</span>
+        <span className="common-clip">{summary.text}</span>
         <strong>{money(summary.amount)}</strong>
       </div>
       <div className="exp-filter">

@@ -43,7 +43,7 @@ function pickPerson(
   return from.showSheet<string | null>(
     (choose) => (
       <div className="exp-sheet">
-        <h2 className="exp-sheet-title">Filter by marketing person</h2>
+        <h2 className="common-sheet-title exp-sheet-title">Filter by marketing person</h2>
         <IonList lines="full">
           <IonItem button detail={false} onClick={() => choose(null)}>
             <IonIcon slot="start" icon={peopleOutline} className="exp-sheet-group" aria-hidden="true" />
@@ -101,10 +101,10 @@ function ResultDialog({ result, close }: { result: SendToAccountResult; close: (
 function PersonCard({ summary }: { summary: ExpensePersonSummary }) {
   return (
     <AppCard padding={14}>
-      <div className="exp-card-top">
+      <div className="common-row">
         <InitialsAvatar name={summary.personName} radius={18} />
-        <div className="exp-card-main">
-          <strong className="exp-ellipsis">{summary.personName}</strong>
+        <div className="common-lines exp-card-main">
+          <strong className="common-clip">{summary.personName}</strong>
           <span className="exp-card-meta">{personLine(summary)}</span>
         </div>
         <strong className="exp-card-amount">{money(summary.approvedTotal)}</strong>
@@ -196,7 +196,7 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
     body = (
       <div className="exp-send-body">
         <div className="exp-send-summary">
-          <strong className="exp-ellipsis">{heading}</strong>
+          <strong className="common-clip">{heading}</strong>
           <div className="exp-send-figures">
             <span>{summaryLine(totals)}</span>
             <strong>{money(totals.total)}</strong>
@@ -209,7 +209,7 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
             <p>Nothing approved is waiting to be sent</p>
           </div>
         ) : (
-          <div className="exp-list exp-list-persons">
+          <div className="common-card-list exp-list exp-list-persons">
             {selection.map((summary, index) => (
               <PersonCard key={index} summary={summary} />
             ))}
@@ -240,7 +240,7 @@ export function SendToAccountScreen({ onSent }: { onSent: () => void }) {
         {body}
       </IonContent>
       {showButton && (
-        <IonFooter className="exp-send-footer">
+        <IonFooter className="common-footer common-footer-raised">
           {plan.kind === 'blocked' && (
             <p className="exp-send-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />

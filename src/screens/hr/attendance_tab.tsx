@@ -82,7 +82,7 @@ function AttendanceCard({ row }: { row: AttendanceRow }) {
   const absent = row.status === 'Absent';
   return (
     <AppCard padding={14}>
-      <div className="att-card">
+      <div className="common-row att-card">
         <InitialsAvatar name={row.name} radius={24} />
         <div className="att-card-text">
           <strong className="att-card-name">{row.name}</strong>
@@ -327,10 +327,10 @@ export function AttendanceTab() {
   } else if (list === 'failed') {
     body = <ListFailed onRetry={() => void load(false)} />;
   } else if (day.rows.length === 0) {
-    body = <p className="hr-empty">No employees found</p>;
+    body = <p className="common-empty-text hr-empty">No employees found</p>;
   } else {
     body = (
-      <div ref={rowsBox} className="att-rows">
+      <div ref={rowsBox} className="common-card-list att-rows">
         {day.rows.map((row, index) => (
           // Rows come without an id; the same name may come twice.
           <AttendanceCard key={index} row={row} />
@@ -354,7 +354,7 @@ export function AttendanceTab() {
     <div ref={root} className="hr-tab">
       <IonContent
         ref={content}
-        className="hr-content"
+        className="common-fill"
         scrollEvents
         onIonScroll={(event) => {
           scrollTop.current = event.detail.scrollTop;
@@ -379,6 +379,7 @@ export function AttendanceTab() {
             <IonIcon icon={chevronDown} className="att-date-arrow" aria-hidden="true" />
             <input
               type="date"
+              className="common-date-cover"
               aria-label="Attendance date"
               min={ymd(firstAttendanceDay)}
               max={ymd(today)}

@@ -17,7 +17,7 @@ import './hr.css';
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="hr-info">
+    <div className="common-row hr-info">
       <IconTile icon={icon} color={AppColors.orange} size={40} />
       <span className="hr-info-label">{label}</span>
       <span className="hr-info-value">{value}</span>
@@ -54,7 +54,7 @@ function EmployeeCard({ employee }: { employee: Employee }) {
   const screen = useLayer();
   return (
     <AppCard padding={14} onTap={() => showEmployee(screen, employee)}>
-      <div className="hr-person">
+      <div className="common-row">
         <InitialsAvatar name={employee.name} radius={26} />
         <div className="hr-person-text">
           <strong className="hr-person-name">{employee.name}</strong>

@@ -57,9 +57,9 @@ function LeaveCard({
   const [background, color] = statusColors(status);
   return (
     <AppCard padding={14}>
-      <div className="lv-head">
+      <div className="common-row">
         <InitialsAvatar name={request.name} radius={24} />
-        <div className="lv-who">
+        <div className="common-lines lv-who">
           <strong>{request.name}</strong>
           <span>{request.type}</span>
         </div>
@@ -97,7 +97,7 @@ function LeaveList({
   const mayApprove = ApiClient.instance.can('approve_leave.create');
   const statusOf = (request: LeaveRequest) => decided.get(request.id) ?? request.status;
   return (
-    <div className="hr-list">
+    <div className="common-card-list">
       <div className="lv-banner">
         <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
         <div>
@@ -116,7 +116,7 @@ function LeaveList({
           onDecide={(decision) => onDecide(request, decision)}
         />
       ))}
-      {requests.length === 0 && <p className="hr-empty">No leave requests</p>}
+      {requests.length === 0 && <p className="common-empty-text hr-empty">No leave requests</p>}
     </div>
   );
 }
@@ -159,7 +159,7 @@ export function LeavesTab() {
   };
 
   return (
-    <IonContent className="hr-content">
+    <IonContent className="common-fill">
       <AsyncView
         refreshable
         loader={load}

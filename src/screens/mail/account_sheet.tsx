@@ -24,7 +24,7 @@ export function AccountSheet({
           <IonItem key={account.id} button detail={false} onClick={() => onChoose(account)}>
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" className="mail-account-icon" />
             <IonLabel>
-              <h3 className="mail-ellipsis">{account.email}</h3>
+              <h3 className="common-clip">{account.email}</h3>
               {account.senderName !== '' && <p>{account.senderName}</p>}
             </IonLabel>
           </IonItem>
@@ -61,8 +61,8 @@ export function SwitchAccountSheet({
                 {firstLetter(account.email, '?')}
               </span>
               <IonLabel>
-                <h3 className="mail-ellipsis">{account.senderName}</h3>
-                <p className="mail-ellipsis">{account.email}</p>
+                <h3 className="common-clip">{account.senderName}</h3>
+                <p className="common-clip">{account.email}</p>
               </IonLabel>
               {account.unread >= 1 ? (
                 <span slot="end" className="mail-unread-badge" aria-label={`${account.unread} unread`}>

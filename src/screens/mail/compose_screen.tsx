@@ -78,8 +78,8 @@ function Suggestions({
           >
             <IonIcon icon={personOutline} aria-hidden="true" />
             <span className="compose-suggestion-text">
-              <span className="mail-ellipsis">{contact.name === '' ? contact.email : contact.name}</span>
-              {contact.name !== '' && <span className="mail-ellipsis compose-suggestion-email">{contact.email}</span>}
+              <span className="common-clip">{contact.name === '' ? contact.email : contact.name}</span>
+              {contact.name !== '' && <span className="common-clip compose-suggestion-email">{contact.email}</span>}
             </span>
           </button>
         </li>
@@ -230,7 +230,7 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
         <div className="compose-page">
           <p className="compose-row compose-from">
             {'From  '}
-            <strong className="mail-ellipsis">{account.email}</strong>
+            <strong className="common-clip">{account.email}</strong>
           </p>
           <Field
             label="To"
@@ -267,7 +267,7 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
               {attachments.map((attachment, index) => (
                 <span key={index} className="compose-chip">
                   <IonIcon icon={documentOutline} aria-hidden="true" />
-                  <span className="mail-ellipsis">{attachment.name}</span>
+                  <span className="common-clip">{attachment.name}</span>
                   <button
                     type="button"
                     aria-label={`Remove ${attachment.name}`}

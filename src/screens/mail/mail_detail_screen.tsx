@@ -47,7 +47,7 @@ function OpenStats({ message }: { message: MailMessage }) {
           <span className="mail-stats-avatar" aria-hidden="true">
             {firstLetter(viewer.name, '?')}
           </span>
-          <span className="mail-ellipsis mail-stats-name">{viewer.name}</span>
+          <span className="common-clip mail-stats-name">{viewer.name}</span>
           <span className="mail-stats-count">{viewerLine(viewer.count, viewer.time)}</span>
         </div>
       ))}
@@ -63,7 +63,7 @@ function Attachments({ items, onOpen }: { items: readonly DocItem[]; onOpen: (it
         {items.map((item, index) => (
           <button key={index} type="button" className="mail-attachment-chip" onClick={() => onOpen(item)}>
             <IonIcon icon={attach} aria-hidden="true" />
-            <span className="mail-ellipsis">{item.name}</span>
+            <span className="common-clip">{item.name}</span>
           </button>
         ))}
       </div>
@@ -158,10 +158,10 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
           <span className="mail-detail-avatar" aria-hidden="true">
             {firstLetter(message.fromName, '?')}
           </span>
-          <div className="mail-detail-who">
-            <strong className="mail-ellipsis">{message.fromName}</strong>
-            <span className="mail-ellipsis">{message.fromEmail}</span>
-            {message.to.length > 0 && <span className="mail-ellipsis">to {message.to.join(', ')}</span>}
+          <div className="common-lines mail-detail-who">
+            <strong className="common-clip">{message.fromName}</strong>
+            <span className="common-clip">{message.fromEmail}</span>
+            {message.to.length > 0 && <span className="common-clip">to {message.to.join(', ')}</span>}
           </div>
           <span className="mail-detail-date">{dateHead(message.date)}</span>
         </div>

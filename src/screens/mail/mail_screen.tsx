@@ -67,13 +67,13 @@ function MailTile({ mail, onOpen }: { mail: MailItem; onOpen: () => void }) {
       <span className="mail-avatar" style={{ background: senderColor(mail.fromName) }} aria-hidden="true">
         {mail.avatar === '' ? '?' : mail.avatar}
       </span>
-      <span className="mail-tile-main">
+      <span className="common-lines mail-tile-main">
         <span className="mail-tile-top">
-          <span className="mail-ellipsis mail-tile-sender">{mail.fromName}</span>
+          <span className="common-clip mail-tile-sender">{mail.fromName}</span>
           <span className="mail-tile-date">{dateHead(mail.dateDisplay)}</span>
         </span>
-        <span className="mail-ellipsis mail-tile-subject">{mail.subject}</span>
-        {mail.snippet !== '' && <span className="mail-ellipsis mail-tile-snippet">{mail.snippet}</span>}
+        <span className="common-clip mail-tile-subject">{mail.subject}</span>
+        {mail.snippet !== '' && <span className="common-clip mail-tile-snippet">{mail.snippet}</span>}
       </span>
       <span className="mail-tile-marks">
         {unread && <span className="mail-unread-dot" aria-label="Unread" />}
@@ -261,7 +261,7 @@ export function MailScreen() {
         </span>
         <span className="mail-title-text">
           <span className="mail-title-folder">{folderTitle(view.folder)}</span>
-          <span className="mail-ellipsis mail-title-address">{account?.email ?? ''}</span>
+          <span className="common-clip mail-title-address">{account?.email ?? ''}</span>
         </span>
         {switchable && <IonIcon icon={chevronDown} className="mail-title-expand" aria-hidden="true" />}
       </button>
@@ -336,7 +336,7 @@ export function MailScreen() {
           </IonRefresher>
           {list}
         </IonContent>
-        <button type="button" className="mail-fab" onClick={() => void compose()}>
+        <button type="button" className="common-fab mail-fab" onClick={() => void compose()}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           Compose
         </button>
@@ -369,7 +369,7 @@ export function MailScreen() {
         <div className="mail-drawer-head">
           <IonIcon icon={mailOutline} aria-hidden="true" />
           <strong>Mailbox</strong>
-          <span className="mail-ellipsis">{account?.email ?? ''}</span>
+          <span className="common-clip">{account?.email ?? ''}</span>
         </div>
         {folders.map((row) => (
           <button

@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircle, chevronForward, notificationsOffOutline, warning } from 'ionicons/icons';
+import { alertCircle, notificationsOffOutline, warning } from 'ionicons/icons';
 import type { VehicleAlert } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
-import { AppCard } from '../../widgets/common';
+import { AppCard, Chevron, EmptyState } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import './notifications_screen.css';
@@ -39,16 +39,16 @@ function AlertCard({ alert }: { alert: VehicleAlert }) {
   const screen = useLayer();
   return (
     <AppCard padding={14} onTap={() => openVehicle(screen, alert)}>
-      <div className={`alerts-row ${tone}`}>
-        <span className="alerts-icon">
+      <div className={`common-row ${tone}`}>
+        <span className="common-icon-tile alerts-icon">
           <IonIcon icon={alert.expired ? alertCircle : warning} aria-hidden="true" />
         </span>
-        <div className="alerts-text">
+        <div className="common-lines alerts-text">
           <strong className="alerts-vehicle">{alert.vehicle}</strong>
           <span className="alerts-message">{alert.message}</span>
           <span className="alerts-meta">{`${alert.type} · ${alert.date}`}</span>
         </div>
-        <IonIcon icon={chevronForward} className="alerts-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );
@@ -57,10 +57,7 @@ function AlertCard({ alert }: { alert: VehicleAlert }) {
 function AlertList({ alerts }: { alerts: readonly VehicleAlert[] }) {
   if (alerts.length === 0) {
     return (
-      <div className="alerts-empty">
-        <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
-        <p>You’re all caught up</p>
-      </div>
+      <EmptyState icon={notificationsOffOutline} text="You’re all caught up" large className="alerts-empty" />
     );
   }
   return (

@@ -20,7 +20,7 @@ export function CashBar({ cash, onHistory, onClose }: { cash: CashState; onHisto
   return (
     <div className="reg-cash">
       <IonIcon icon={walletOutline} className="reg-cash-icon" aria-hidden="true" />
-      <div className="reg-cash-text">
+      <div className="common-lines reg-cash-text">
         <strong>Cash to close</strong>
         <span>{cash === 'failed' ? 'Could not load the cash figures' : line}</span>
       </div>
@@ -67,8 +67,8 @@ function CloseSheet({
     });
 
   return (
-    <div className="reg-sheet reg-close-sheet">
-      <h2 className="reg-sheet-title reg-sheet-title-large">Review &amp; Close</h2>
+    <div className="common-sheet">
+      <h2 className="common-sheet-title reg-title-large">Review &amp; Close</h2>
       <p className="reg-sheet-sub">Cash collected in this register since the last close.</p>
       {members.map((member, index) => (
         // Members come in the server's order and may share a name.
@@ -102,10 +102,10 @@ export function openCloseSheet(from: Layer, figures: ReconcileResult, send: (not
 export function openHistorySheet(from: Layer, closes: readonly ClosureRecord[]): Promise<unknown> {
   return from.showSheet(
     () => (
-      <div className="reg-sheet reg-history">
-        <h2 className="reg-sheet-title reg-sheet-title-large">Close history</h2>
+      <div className="common-sheet reg-history">
+        <h2 className="common-sheet-title reg-title-large">Close history</h2>
         {closes.length === 0 ? (
-          <p className="reg-sheet-note reg-centred">No closes yet</p>
+          <p className="common-sheet-note reg-centred">No closes yet</p>
         ) : (
           closes.map((closure, index) => (
             // Closes have no id in the reply; their order is the server's.

@@ -59,18 +59,18 @@ function ClientPickerSheet({ close }: { close: (client?: ClientHit) => void }) {
         </div>
         {loading && <IonProgressBar type="indeterminate" className="reg-progress" />}
       </IonHeader>
-      <IonContent className="reg-sheet-content">
+      <IonContent className="common-sheet-content">
         {clients.length === 0 && !loading ? (
-          <p className="reg-sheet-note reg-centred reg-sheet-empty">No clients found</p>
+          <p className="common-sheet-note reg-centred reg-sheet-empty">No clients found</p>
         ) : (
           <IonList lines="full">
             {clients.map((client) => (
               <IonItem key={client.id} button detail={false} onClick={() => close(client)}>
-                <span slot="start" className="reg-sheet-avatar">
+                <span slot="start" className="common-sheet-avatar">
                   <InitialsAvatar name={client.name} radius={22} />
                 </span>
                 <IonLabel>
-                  <h3 className="reg-sheet-name">{client.name}</h3>
+                  <h3 className="common-sheet-name">{client.name}</h3>
                   {client.phone !== undefined && <p>{client.phone}</p>}
                 </IonLabel>
               </IonItem>

@@ -31,7 +31,7 @@ import './register.css';
 export function FormGroup({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div className="form-group">
-      <span className="form-caption">{caption}</span>
+      <span className="common-caption">{caption}</span>
       {children}
     </div>
   );
@@ -89,6 +89,7 @@ export function DateRow({ value, onChange }: { value: Date; onChange: (date: Dat
       <span>{formDateLabel(value)}</span>
       <input
         type="date"
+        className="common-date-cover"
         aria-label="Date"
         min={bounds.min}
         max={bounds.max}
@@ -134,13 +135,13 @@ export function ChoiceChips({
   wrap?: boolean;
 }) {
   return (
-    <div className={wrap ? 'form-chips form-chips-wrap' : 'form-chips'} role="group" aria-label={label}>
+    <div className={`common-chips common-chips-choice${wrap ? ' common-chips-wrap' : ''}`} role="group" aria-label={label}>
       {choices.map((choice) => (
         <button
           key={choice}
           type="button"
           aria-pressed={choice === value}
-          className={`form-chip${choice === value ? ' form-chip-selected' : ''}`}
+          className={`common-chip common-chip-choice${choice === value ? ' common-chip-selected' : ''}`}
           onClick={() => onTap(choice)}
         >
           {choice}
@@ -200,8 +201,8 @@ function NewThumb({ path, onRemove }: { path: string; onRemove: () => void }) {
 function askSource(from: Layer): Promise<boolean | undefined> {
   return from.showSheet<boolean>(
     (choose) => (
-      <div className="reg-sheet">
-        <IonList lines="none" className="reg-sheet-list">
+      <div className="common-sheet">
+        <IonList lines="none" className="common-sheet-list common-list-white">
           <IonItem button detail={false} onClick={() => choose(true)}>
             <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
             <IonLabel>Take photo</IonLabel>

@@ -46,7 +46,7 @@ function ItemRow({ choice, letter, item, onTap }: { choice: LinkChoice; letter: 
       <IonIcon icon={look.ticked ? checkbox : squareOutline} className="link-item-tick" aria-hidden="true" />
       <span className="link-item-text">
         <span className="link-item-title">{title}</span>
-        {subtitle !== undefined && subtitle !== '' && <span className="link-item-sub">{subtitle}</span>}
+        {subtitle !== undefined && subtitle !== '' && <span className="common-clip link-item-sub">{subtitle}</span>}
       </span>
       <span className="link-item-amount">{money(item.amount)}</span>
     </button>
@@ -77,12 +77,12 @@ function LetterCard({
           onChange={onTick}
         />
         <button type="button" className="link-card-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
-          <span className="link-card-text">
+          <span className="common-lines link-card-text">
             <strong>{letter.referenceNo}</strong>
-            <span className="link-card-client">{letter.clientName}</span>
+            <span className="common-clip link-card-client">{letter.clientName}</span>
             <span className="link-card-facts">{letterFacts(letter)}</span>
           </span>
-          <IonIcon icon={open ? chevronUp : chevronDown} className="reg-chevron" aria-hidden="true" />
+          <IonIcon icon={open ? chevronUp : chevronDown} className="common-chevron" aria-hidden="true" />
         </button>
       </div>
       {open &&
@@ -156,7 +156,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
         <div className="reg-sheet-search" ref={field}>
           <SearchBox value={text} hint="Search number…" onChange={type} onClear={() => type('')} />
         </div>
-        <div className="link-types" role="group" aria-label="Search in">
+        <div className="common-chips common-chips-wrap link-types" role="group" aria-label="Search in">
           {searchTypes.map((type) => {
             const on = choice.types.includes(type.key);
             return (
@@ -164,7 +164,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
                 key={type.key}
                 type="button"
                 aria-pressed={on}
-                className={`link-type${on ? ' link-type-on' : ''}`}
+                className={`common-chip common-chip-icon common-chip-tint link-type${on ? ' common-chip-selected' : ''}`}
                 onClick={() => switchType(type.key)}
               >
                 <IonIcon icon={on ? checkbox : squareOutline} aria-hidden="true" />
@@ -175,13 +175,13 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
         </div>
         {loading && <IonProgressBar type="indeterminate" className="reg-progress" />}
       </IonHeader>
-      <IonContent className="reg-sheet-content">
+      <IonContent className="common-sheet-content">
         {body === 'intro' && (
-          <p className="reg-sheet-note reg-centred reg-sheet-empty">
+          <p className="common-sheet-note reg-centred reg-sheet-empty">
             Search by job order no, letter reference, invoice no, M/s or client name.
           </p>
         )}
-        {body === 'none' && <p className="reg-sheet-note reg-centred reg-sheet-empty">No matching letters</p>}
+        {body === 'none' && <p className="common-sheet-note reg-centred reg-sheet-empty">No matching letters</p>}
         {body === 'list' && (
           <div className="link-results">
             {results.map((letter) => (
@@ -196,7 +196,7 @@ function LetterLinkSheet({ given, close }: { given: readonly PaymentLink[]; clos
           </div>
         )}
       </IonContent>
-      <IonFooter className="reg-sheet-footer">
+      <IonFooter className="common-footer">
         <IonButton expand="block" className="reg-close-button" onClick={() => close(buildLinks(choice, given))}>
           {doneLabel(choice)}
         </IonButton>

@@ -16,7 +16,7 @@ import './register.css';
 /** A small label in its colour on a wash of it. */
 function Tag({ text, color }: { text: string; color: string }) {
   return (
-    <span className="reg-tag" style={{ color, background: `${color}1F` }}>
+    <span className="common-tag" style={{ color, background: `${color}1F` }}>
       {text}
     </span>
   );
@@ -96,7 +96,7 @@ export function PaymentReceivedDetailScreen({ id }: { id: number }) {
         </AppCard>
         <h2 className="reg-heading">{`Linked letters (${letters.length})`}</h2>
         {letters.length === 0 ? (
-          <p className="reg-sheet-note reg-centred">No letter linked to this receipt.</p>
+          <p className="common-sheet-note reg-centred">No letter linked to this receipt.</p>
         ) : (
           letters.map((letter, index) => (
             <LetterCard
@@ -113,7 +113,7 @@ export function PaymentReceivedDetailScreen({ id }: { id: number }) {
   return (
     <IonPage>
       <ScreenHeader title="Payment detail" />
-      <IonContent className="reg-content">
+      <IonContent>
         <AsyncView refreshable loader={() => PaymentsReceivedApi.instance.detail(id)} builder={content} />
       </IonContent>
     </IonPage>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonToggle } from '../../ionic/ion_toggle';
-import { chevronForward, closeCircle, personOutline, receiptOutline, searchOutline } from 'ionicons/icons';
+import { closeCircle, personOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import type { PaymentReceived } from '../../data/payments_received';
 import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
+import { Chevron } from '../../widgets/common';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { pickClient } from './client_picker_sheet';
 import { AmountInput, ChoiceChips, DateRow, FormGroup, NoteField, PhotoStrip, SaveButton, useEntrySave } from './entry_form_parts';
@@ -37,7 +38,7 @@ function SwitchRow({ title, detail, on, onFlip }: { title: string; detail: strin
         if (event.key === 'Enter' || event.key === ' ') onFlip();
       }}
     >
-      <span className="form-switch-text">
+      <span className="common-lines form-switch-text">
         <strong>{title}</strong>
         <span>{detail}</span>
       </span>
@@ -85,9 +86,9 @@ export function PaymentReceivedFormScreen({ existing }: { existing?: PaymentRece
   return (
     <IonPage>
       <ScreenHeader title={editing ? 'Edit Payment' : 'Payment Received'} backDisabled={saving} />
-      <IonContent className="reg-content">
+      <IonContent>
         <div className="form-body">
-          <span className="form-caption">Amount received</span>
+          <span className="common-caption">Amount received</span>
           <AmountInput label="Amount received" value={values.amountText} focus={!editing} onChange={(amountText) => change({ amountText })} />
           <FormGroup caption="Receive mode (optional)">
             <ChoiceChips
@@ -118,13 +119,13 @@ export function PaymentReceivedFormScreen({ existing }: { existing?: PaymentRece
             <button type="button" className="form-row form-link-box" onClick={() => void linkLetters()}>
               <IonIcon icon={receiptOutline} aria-hidden="true" />
               <span>{linkBoxText(values.links)}</span>
-              <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+              <Chevron />
             </button>
             {values.links.length > 0 && (
               <div className="form-link-chips">
                 {values.links.map((link, index) => (
                   // The same letter may be linked twice; its place tells the two apart.
-                  <span key={index} className="form-link-chip">
+                  <span key={index} className="common-tone-orange form-link-chip">
                     {linkLabel(link)}
                     <button
                       type="button"

@@ -4,16 +4,15 @@ import type { PaymentList, PaymentOwner, PaymentReceived, ReconcileResult } from
 import { useLayer } from '../../services/app_navigator';
 import { notify, notifyFailure } from '../../services/notices';
 import { PaymentsReceivedApi } from '../../services/payments_received_api';
-import { AppCard } from '../../widgets/common';
+import { AppCard, EmptyState, Tag } from '../../widgets/common';
+import { askToConfirm } from '../../widgets/dialog';
 import { money } from '../../widgets/money';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { CashBar, openCloseSheet, openHistorySheet, type CashState } from './cash_close';
 import {
   BarButton,
   CardButton,
-  confirmAction,
   DateTile,
-  EmptyNote,
   FilterChips,
   FloatingButton,
   MiniHeader,
@@ -67,12 +66,12 @@ function EntryCard({
   const subline = entrySubline(entry);
   return (
     <AppCard padding="12px 14px" onTap={onOpen} onLongPress={readOnly ? undefined : onEdit}>
-      <div className="reg-entry">
+      <div className="common-row">
         <DateTile date={entry.receivedDate} />
-        <div className="reg-entry-text">
-          <strong className="reg-entry-title">{entryTitle(entry)}</strong>
+        <div className="common-lines">
+          <strong className="common-clip reg-entry-title">{entryTitle(entry)}</strong>
           <span className="reg-entry-amount">{money(entry.amount)}</span>
-          {subline !== '' && <span className="reg-entry-sub">{subline}</span>}
+          {subline !== '' && <span className="common-clip reg-entry-sub">{subline}</span>}
         </div>
         {entry.photos.length > 0 && <PhotoThumb photos={entry.photos} title="Proof" />}
         {!readOnly && <CardButton label="Delete payment" icon={trashOutline} className="reg-delete" onTap={onDelete} />}
@@ -81,9 +80,7 @@ function EntryCard({
         <div className="reg-link-chips">
           {entry.links.map((link, index) => (
             // A link has no id of its own; its place in the entry is its identity.
-            <span key={index} className="reg-link-chip">
-              {linkLabel(link)}
-            </span>
+            <Tag key={index} text={linkLabel(link)} tone="orange" pill className="reg-link-chip" />
           ))}
         </div>
       )}
@@ -150,7 +147,7 @@ export function PaymentsReceivedScreen() {
 
   const remove = (entry: PaymentReceived) =>
     writing.run(async () => {
-      const sure = await confirmAction(screen, { title: 'Delete payment?', text: 'This cannot be undone.', confirm: 'Delete', danger: true });
+      const sure = await askToConfirm(screen, { title: 'Delete payment?', text: 'This cannot be undone.', confirmLabel: 'Delete', danger: 'text' });
       if (!sure) return;
       try {
         await api().delete(entry.id);
@@ -224,7 +221,7 @@ export function PaymentsReceivedScreen() {
       <section className="reg-group">
         <MiniHeader text="Received" />
         {list.items.length === 0 ? (
-          <EmptyNote icon={cashOutline} text="No payments yet" />
+          <EmptyState icon={cashOutline} text="No payments yet" className="reg-empty" />
         ) : (
           list.items.map((entry) => (
             <EntryCard

@@ -6,12 +6,12 @@ import { IonLabel } from '../../ionic/ion_label';
 import { IonList } from '../../ionic/ion_list';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
-import { add, checkmark, chevronForward, eyeOutline, imageOutline, personOutline } from 'ionicons/icons';
+import { add, checkmark, eyeOutline, imageOutline, personOutline } from 'ionicons/icons';
 import { DocItem } from '../../data/doc_item';
 import type { RegisterOwner, RegisterPhoto } from '../../data/register_base';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AsyncView } from '../../widgets/async_view';
-import { AppCard, InitialsAvatar } from '../../widgets/common';
+import { AppCard, Chevron, ChipToggle, InitialsAvatar } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { money } from '../../widgets/money';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -98,7 +98,7 @@ export function CardButton({ label, icon, className, onTap }: { label: string; i
 
 export function ViewOnlyBand() {
   return (
-    <div className="reg-view-only" role="status">
+    <div className="common-band common-tone-info" role="status">
       <IonIcon icon={eyeOutline} aria-hidden="true" />
       <span>View only — shared ledger</span>
     </div>
@@ -109,14 +109,14 @@ export function ViewOnlyBand() {
 export function SharedOwnerCard({ owner, countText, onOpen }: { owner: RegisterOwner; countText: string; onOpen: () => void }) {
   return (
     <AppCard padding="12px 14px" onTap={onOpen}>
-      <div className="reg-shared">
+      <div className="common-row">
         <InitialsAvatar name={owner.ownerName} radius={20} />
-        <div className="reg-shared-text">
-          <strong>{owner.ownerName}</strong>
+        <div className="common-lines reg-shared-text">
+          <strong className="common-clip">{owner.ownerName}</strong>
           <span>{countText}</span>
         </div>
         <strong className="reg-shared-total">{money(owner.total)}</strong>
-        <IonIcon icon={chevronForward} className="reg-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );
@@ -170,7 +170,7 @@ export function RegisterPage<T>({
   return (
     <IonPage>
       <ScreenHeader title={title} end={actions} />
-      <IonContent className="reg-content">
+      <IonContent>
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={pulled}>
           <IonRefresherContent />
         </IonRefresher>
@@ -185,7 +185,7 @@ export function RegisterPage<T>({
 export function TotalCard({ caption, amount, pill, note }: { caption: string; amount: number; pill: string; note?: string }) {
   return (
     <div className="reg-total">
-      <div className="reg-total-row">
+      <div className="common-row">
         <div className="reg-total-text">
           <span>{caption}</span>
           <strong>{money(amount)}</strong>
@@ -197,7 +197,7 @@ export function TotalCard({ caption, amount, pill, note }: { caption: string; am
   );
 }
 
-/** Pill chips of which one is chosen. */
+/** Filter pills of which one is chosen, by value. */
 export function FilterChips<V>({
   label,
   chips,
@@ -210,30 +210,14 @@ export function FilterChips<V>({
   onPick: (value: V) => void;
 }) {
   return (
-    <div className="reg-chips" role="tablist" aria-label={label}>
-      {chips.map((chip) => (
-        <button
-          key={chip.label}
-          type="button"
-          role="tab"
-          aria-selected={chip.value === value}
-          className={`reg-chip${chip.value === value ? ' reg-chip-selected' : ''}`}
-          onClick={() => onPick(chip.value)}
-        >
-          {chip.label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** A centred icon over a line, where a list has nothing to show. */
-export function EmptyNote({ icon, text }: { icon: string; text: string }) {
-  return (
-    <div className="reg-empty">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <p>{text}</p>
-    </div>
+    <ChipToggle
+      look="pill"
+      wrap
+      label={label}
+      labels={chips.map((chip) => chip.label)}
+      selected={chips.findIndex((chip) => chip.value === value)}
+      onChange={(index) => onPick(chips[index].value)}
+    />
   );
 }
 
@@ -252,62 +236,30 @@ export function pickLedger<O extends RegisterOwner>(
 ): Promise<LedgerChoice<O> | undefined> {
   return from.showSheet<LedgerChoice<O>>(
     (close) => (
-      <div className="reg-sheet">
-        <h2 className="reg-sheet-title">View ledger</h2>
-        <IonList lines="full" className="reg-sheet-list">
+      <div className="common-sheet">
+        <h2 className="common-sheet-title">View ledger</h2>
+        <IonList lines="full" className="common-sheet-list common-list-white">
           <IonItem button detail={false} onClick={() => close({ mine: true })}>
             <IonIcon slot="start" icon={personOutline} className="reg-mine-icon" aria-hidden="true" />
             <IonLabel>{mineLabel}</IonLabel>
-            {viewed === undefined && <IonIcon slot="end" icon={checkmark} className="reg-check" aria-label="Shown" />}
+            {viewed === undefined && <IonIcon slot="end" icon={checkmark} className="common-sheet-check" aria-label="Shown" />}
           </IonItem>
           {owners.map((owner) => (
             <IonItem key={`${owner.ownerType}:${owner.ownerId}`} button detail={false} onClick={() => close({ owner })}>
-              <span slot="start" className="reg-sheet-avatar">
+              <span slot="start" className="common-sheet-avatar">
                 <InitialsAvatar name={owner.ownerName} radius={22} />
               </span>
               <IonLabel>
-                <h3 className="reg-sheet-name">{owner.ownerName}</h3>
+                <h3 className="common-sheet-name">{owner.ownerName}</h3>
                 <p>Shared · view only</p>
               </IonLabel>
-              {sameOwner(owner, viewed) && <IonIcon slot="end" icon={checkmark} className="reg-check" aria-label="Shown" />}
+              {sameOwner(owner, viewed) && <IonIcon slot="end" icon={checkmark} className="common-sheet-check" aria-label="Shown" />}
             </IonItem>
           ))}
         </IonList>
-        {owners.length === 0 && <p className="reg-sheet-note">No one has shared their ledger with you.</p>}
+        {owners.length === 0 && <p className="common-sheet-note">No one has shared their ledger with you.</p>}
       </div>
     ),
     { fitContent: true },
   );
-}
-
-/** A question with two answers; closing it any other way answers no. */
-export async function confirmAction(from: Layer, question: {
-  readonly title: string;
-  readonly text: string;
-  readonly confirm: string;
-  /** A red word for what cannot be undone; otherwise a filled orange button. */
-  readonly danger?: boolean;
-}): Promise<boolean> {
-  const answer = await from.showSheet<boolean>(
-    (close) => (
-      <div className="reg-dialog" role="alertdialog" aria-labelledby="reg-dialog-title">
-        <h2 id="reg-dialog-title">{question.title}</h2>
-        <p>{question.text}</p>
-        <div className="reg-dialog-buttons">
-          <IonButton fill="clear" className="reg-dialog-cancel" onClick={() => close(false)}>
-            Cancel
-          </IonButton>
-          <IonButton
-            fill={question.danger ? 'clear' : 'solid'}
-            className={question.danger ? 'reg-dialog-danger' : 'reg-dialog-confirm'}
-            onClick={() => close(true)}
-          >
-            {question.confirm}
-          </IonButton>
-        </div>
-      </div>
-    ),
-    {},
-  );
-  return answer === true;
 }

@@ -38,16 +38,16 @@ function EmptyNote({ text }: { text: string }) {
 function pickPerson<P extends RegisterPerson>(from: Layer, people: readonly P[]): Promise<P | undefined> {
   return from.showSheet<P>(
     (close) => (
-      <div className="reg-sheet">
-        <h2 className="reg-sheet-title">Grant read-only access to</h2>
-        <IonList lines="full" className="reg-sheet-list">
+      <div className="common-sheet">
+        <h2 className="common-sheet-title">Grant read-only access to</h2>
+        <IonList lines="full" className="common-sheet-list common-list-white">
           {people.map((person) => (
             <IonItem key={`${person.type}:${person.id}`} button detail={false} onClick={() => close(person)}>
-              <span slot="start" className="reg-sheet-avatar">
+              <span slot="start" className="common-sheet-avatar">
                 <InitialsAvatar name={person.name} radius={22} />
               </span>
               <IonLabel>
-                <h3 className="reg-sheet-name">{person.name}</h3>
+                <h3 className="common-sheet-name">{person.name}</h3>
                 <p>{personSubtitle(person)}</p>
               </IonLabel>
             </IonItem>
@@ -126,7 +126,7 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
       ) : (
         grantedByMe.map((share) => (
           <AppCard key={share.id} padding="12px 14px">
-            <div className="reg-share">
+            <div className="common-row">
               <InitialsAvatar name={share.granteeName} radius={22} />
               <strong className="reg-share-name">{share.granteeName}</strong>
               <IonButton fill="clear" size="small" color="danger" className="reg-revoke" onClick={() => void revoke(share)}>
@@ -144,7 +144,7 @@ export function RegisterSharesScreen<S extends RegisterShare, P extends Register
           const name = grantedToMeName(share);
           return (
             <AppCard key={share.id} padding="12px 14px">
-              <div className="reg-share">
+              <div className="common-row">
                 <InitialsAvatar name={name.initialsOf} radius={22} />
                 <strong className="reg-share-name">{name.shown}</strong>
                 <IonIcon icon={eyeOutline} className="reg-share-eye" aria-label="View only" />

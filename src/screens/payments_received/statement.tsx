@@ -19,7 +19,7 @@ function DayField({ label, value, today, onChange }: { label: string; value: str
     <label className="reg-outlined reg-day">
       <span>{label}</span>
       <strong className="reg-day-text">{showDate(value)}</strong>
-      <input type="date" aria-label={label} min={firstDay} max={today} value={value} onChange={(event) => onChange(event.target.value)} />
+      <input type="date" className="common-date-cover" aria-label={label} min={firstDay} max={today} value={value} onChange={(event) => onChange(event.target.value)} />
     </label>
   );
 }
@@ -27,8 +27,8 @@ function DayField({ label, value, today, onChange }: { label: string; value: str
 function RangeSheet({ start, today, close }: { start: StatementRange; today: string; close: (range?: StatementRange) => void }) {
   const [range, setRange] = useState(start);
   return (
-    <div className="reg-sheet">
-      <h2 className="reg-sheet-title">Statement period</h2>
+    <div className="common-sheet">
+      <h2 className="common-sheet-title">Statement period</h2>
       <div className="reg-range">
         <DayField label="From" value={range.from} today={today} onChange={(from) => setRange({ ...range, from })} />
         <DayField label="To" value={range.to} today={today} onChange={(to) => setRange({ ...range, to })} />

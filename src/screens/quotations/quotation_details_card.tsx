@@ -35,8 +35,8 @@ const nobody = '';
 function MarketingSelect({ formData, chosen, onChoose }: { formData: QuotationFormData; chosen: number | undefined; onChoose: (id: number) => void }) {
   const listed = formData.marketing.some((person) => person.id === chosen);
   return (
-    <label className="qt-field">
-      <span className="qt-field-main">
+    <label className="common-input qt-field">
+      <span className="common-lines qt-field-main">
         <span className="qt-field-label">Marketing person *</span>
         <select
           aria-label="Marketing person *"
@@ -115,10 +115,10 @@ export function DetailsCard({
           className="qt-card-head-icon"
           aria-hidden="true"
         />
-        <span className={open ? 'qt-card-title' : `qt-details-summary${missing ? ' qt-details-missing' : ''}`}>
+        <span className={open ? 'common-card-title qt-card-title' : `qt-details-summary${missing ? ' qt-details-missing' : ''}`}>
           {open ? 'Who it is for' : summary}
         </span>
-        <IonIcon icon={open ? chevronUp : chevronDown} className="qt-card-head-arrow" aria-hidden="true" />
+        <IonIcon icon={open ? chevronUp : chevronDown} className="common-chevron qt-card-head-arrow" aria-hidden="true" />
       </button>
       {open && (
         <div className="qt-details">

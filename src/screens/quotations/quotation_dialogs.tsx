@@ -21,7 +21,7 @@ export function ask(from: Layer, question: Question): Promise<boolean | undefine
   return from.showSheet<boolean>(
     (close) => (
       <div className="qt-dialog" role="alertdialog" aria-labelledby="qt-dialog-title" aria-describedby="qt-dialog-text">
-        <h2 id="qt-dialog-title">{question.title}</h2>
+        <h2 id="qt-dialog-title" className="common-sheet-title">{question.title}</h2>
         <p id="qt-dialog-text">{question.text}</p>
         <div className="qt-dialog-buttons">
           <IonButton fill="clear" color="medium" onClick={() => close(false)}>
@@ -54,9 +54,9 @@ function UnitDialog({ unit, close }: { unit: string; close: (unit?: string) => v
         close(text);
       }}
     >
-      <h2 id="qt-unit-title">Unit</h2>
-      <label className="qt-field qt-dialog-field">
-        <span className="qt-field-main">
+      <h2 id="qt-unit-title" className="common-sheet-title">Unit</h2>
+      <label className="common-input qt-field qt-dialog-field">
+        <span className="common-lines qt-field-main">
           <span className="qt-field-label">Unit (nos, cum, sqm…)</span>
           <input
             type="text"

@@ -29,8 +29,8 @@ export function LabelledField({
   className?: string;
 }) {
   return (
-    <div className={`qt-field${readOnly ? ' qt-field-readonly' : ''}${className ? ` ${className}` : ''}`}>
-      <label className="qt-field-main">
+    <div className={`common-input qt-field${readOnly ? ' qt-field-readonly' : ''}${className ? ` ${className}` : ''}`}>
+      <label className="common-lines qt-field-main">
         <span className="qt-field-label">{label}</span>
         {multiline ? (
           <textarea aria-label={label} rows={1} value={value} onChange={(event) => onChange(event.target.value)} />
@@ -84,8 +84,8 @@ export function DecimalField({
 /** A percentage under its label. */
 export function PercentField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
   return (
-    <label className="qt-field qt-percent">
-      <span className="qt-field-main">
+    <label className="common-input qt-field qt-percent">
+      <span className="common-lines qt-field-main">
         <span className="qt-field-label">{label}</span>
         <input
           type="text"
@@ -104,14 +104,15 @@ export function QuotationDateField({ value, onChange }: { value: string; onChang
   const now = new Date();
   const { min, max } = dateRange(now);
   return (
-    <label className="qt-field qt-date">
-      <span className="qt-field-main">
+    <label className="common-input qt-field qt-date">
+      <span className="common-lines qt-field-main">
         <span className="qt-field-label">Date</span>
         <span className="qt-date-text">{showDate(value)}</span>
       </span>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <input
         type="date"
+        className="common-date-cover"
         aria-label="Date"
         min={min}
         max={max}

@@ -235,7 +235,7 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
   return (
     <IonPage>
       <ScreenHeader title={formTitles[mode]} onBack={() => void leave()} backDisabled={phase === 'saving'} />
-      <IonContent ref={content} className="qt-form-content">
+      <IonContent ref={content}>
         {status === 'loading' && <CentredSpinner />}
         {status === 'failed' && (
           <div className="qt-form-failed">

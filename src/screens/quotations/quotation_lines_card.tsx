@@ -247,10 +247,10 @@ export function LinesCard({
     <AppCard padding={14}>
       <div className="qt-lines" ref={card}>
         <div className="qt-lines-head">
-          <h2 className="qt-card-title">Lines</h2>
+          <h2 className="common-card-title qt-card-title">Lines</h2>
           {rateLists.length > 0 && <RateListSelect rateLists={rateLists} chosen={rateListId} onChoose={onRateList} />}
         </div>
-        {lines.length === 0 && <p className="qt-lines-empty">No lines yet. Add one below.</p>}
+        {lines.length === 0 && <p className="common-empty-text qt-lines-empty">No lines yet. Add one below.</p>}
         {lines.map((line, index) =>
           isHeadingLine(line) ? (
             <HeadingRow

@@ -25,15 +25,15 @@ export function TaxCard({
 }) {
   return (
     <AppCard padding={14}>
-      <h2 className="qt-card-title">Discount &amp; tax</h2>
-      <div className="qt-tax-chips" role="radiogroup" aria-label="Tax">
+      <h2 className="common-card-title qt-card-title">Discount &amp; tax</h2>
+      <div className="common-chips common-chips-wrap qt-tax-chips" role="radiogroup" aria-label="Tax">
         {taxModes.map((each) => (
           <button
             key={each}
             type="button"
             role="radio"
             aria-checked={each === mode}
-            className={`qt-tax-chip${each === mode ? ' qt-tax-chip-selected' : ''}`}
+            className={`common-chip qt-tax-chip${each === mode ? ' common-chip-selected' : ''}`}
             onClick={() => onMode(each)}
           >
             {taxChipLabel(each, defaults)}
@@ -47,7 +47,7 @@ export function TaxCard({
           <PercentField label="IGST %" value={texts.igst} onChange={(text) => onPercent('igst', text)} />
         </div>
       )}
-      <div className="qt-discount">
+      <div className="common-row qt-discount">
         <PercentField label="Discount %" value={texts.discount} onChange={(text) => onPercent('discount', text)} />
         <span className="qt-discount-note">{discountNote(texts.discount, totals)}</span>
       </div>

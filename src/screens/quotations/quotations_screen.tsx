@@ -48,16 +48,16 @@ function QuotationCard({
   return (
     <AppCard padding={14}>
       <article className="qt-card" aria-label={numberText(row)}>
-        <div className="qt-card-top">
-          <strong className="qt-card-number">{numberText(row)}</strong>
+        <div className="common-row qt-card-top">
+          <strong className="common-ellipsis qt-card-number">{numberText(row)}</strong>
           {row.isDraft ? (
             <StatusBadge text="Draft" color={AppColors.warning} background={AppColors.warningTint} />
           ) : (
             <StatusBadge text="Final" color={AppColors.success} background={AppColors.successTint} />
           )}
         </div>
-        <p className="qt-card-client">{row.clientName ?? '—'}</p>
-        {row.nameOfWork !== undefined && <p className="qt-card-work">{row.nameOfWork}</p>}
+        <p className="common-clamp qt-card-client">{row.clientName ?? '—'}</p>
+        {row.nameOfWork !== undefined && <p className="common-clamp qt-card-work">{row.nameOfWork}</p>}
         <div className="qt-card-figures">
           <strong>{figures.amount}</strong>
           <span>{figures.lines}</span>
@@ -156,7 +156,7 @@ export function QuotationsScreen() {
   return (
     <IonPage>
       <ScreenHeader title="Quotations" />
-      <div className="qt-list-controls">
+      <div className="common-controls qt-list-controls">
         <SearchBox
           value={searchText}
           hint="Quotation no, client, work…"
@@ -174,7 +174,7 @@ export function QuotationsScreen() {
           onChange={(index) => loadWith({ ...queryNow.current, status: statusChips[index].value })}
         />
       </div>
-      <IonContent className="qt-list-content">
+      <IonContent>
         <PagedListBody list={list} empty={emptyText(query.status)} failure="Could not load quotations." icon={receiptOutline}>
           {(rows) =>
             rows.map((row) => (
@@ -195,7 +195,7 @@ export function QuotationsScreen() {
         <div className="qt-fab-room" />
       </IonContent>
       {canCreate && (
-        <button type="button" className="qt-fab ion-activatable" onClick={() => void openForm()}>
+        <button type="button" className="common-fab ion-activatable" onClick={() => void openForm()}>
           <IonIcon icon={add} aria-hidden="true" />
           New
           <IonRippleEffect />

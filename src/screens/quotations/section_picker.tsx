@@ -74,18 +74,18 @@ function SectionPicker({ rateListId, close }: { rateListId: number | undefined; 
 
   let body;
   if (loading) body = <CentredSpinner />;
-  else if (sections.length === 0) body = <p className="qt-sections-empty">Nothing to add from.</p>;
+  else if (sections.length === 0) body = <p className="common-empty-text qt-sections-empty">Nothing to add from.</p>;
   else {
     body = sections.map((section, index) => <SectionGroup key={index} section={section} picked={picked} onPick={setPicked} />);
   }
 
   return (
     <>
-      <IonContent className="qt-sheet">
-        <h2 className="qt-sheet-title">Add from sections</h2>
+      <IonContent className="common-sheet-content">
+        <h2 className="common-sheet-title qt-sheet-title">Add from sections</h2>
         <div className="qt-sections">{body}</div>
       </IonContent>
-      <IonFooter className="qt-sheet-footer">
+      <IonFooter className="common-footer common-footer-ruled qt-sheet-footer">
         <IonButton fill="outline" color="medium" className="qt-sheet-cancel" onClick={() => close()}>
           Cancel
         </IonButton>

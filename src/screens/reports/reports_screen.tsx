@@ -1,21 +1,20 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, personOutline, pricetagOutline } from 'ionicons/icons';
+import { personOutline, pricetagOutline } from 'ionicons/icons';
 import type { ReportRow } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
-import { AppCard } from '../../widgets/common';
+import { AppCard, Chevron } from '../../widgets/common';
 import { IconLine, InvoicedBadge, LetterListScreen, openBooking } from '../bookings/bookings_screen';
 
 function ReportCard({ row }: { row: ReportRow }) {
   const layer = useLayer();
   return (
     <AppCard padding={14} onTap={() => openBooking(layer, row)}>
-      <div className="report-card">
+      <div className="common-row">
         <div className="report-count">
           <strong>{row.reportCount}</strong>
           <span>rep.</span>
         </div>
-        <div className="report-card-text">
+        <div className="common-lines report-card-text">
           <strong className="letters-client">{row.clientName}</strong>
           <IconLine icon={pricetagOutline} text={row.referenceNo} className="letters-reference" />
           <div className="letters-row">
@@ -23,7 +22,7 @@ function ReportCard({ row }: { row: ReportRow }) {
             {row.hasInvoice && <InvoicedBadge />}
           </div>
         </div>
-        <IonIcon icon={chevronForward} className="report-chevron" aria-hidden="true" />
+        <Chevron />
       </div>
     </AppCard>
   );

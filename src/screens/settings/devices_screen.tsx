@@ -70,10 +70,10 @@ function DeviceCard({
   return (
     <AppCard padding={14}>
       <div className="devices-card">
-        <span className={`devices-icon ${device.isActive ? 'devices-icon-active' : 'devices-icon-revoked'}`}>
+        <span className={`common-icon-tile devices-icon ${device.isActive ? 'devices-icon-active' : 'devices-icon-revoked'}`}>
           <IonIcon icon={device.platform === 'ios' ? phonePortraitOutline : phonePortraitSharp} aria-hidden="true" />
         </span>
-        <div className="devices-main">
+        <div className="common-lines devices-main">
           <div className="devices-title">
             <strong className="devices-model">{device.model}</strong>
             {device.isCurrent && <StatusBadge text="This device" color={AppColors.success} background={AppColors.successTint} />}
@@ -148,7 +148,7 @@ export function DevicesScreen() {
         title: 'Sign this device out?',
         text: logoutQuestion(device),
         confirmLabel: 'Sign out',
-        danger: true,
+        danger: 'filled',
       });
       if (!confirmed || !mounted.current) return;
       const refusal = await ApiService.instance.logoutDevice(device.id);
@@ -182,14 +182,14 @@ export function DevicesScreen() {
     );
   } else if (failed) {
     body = (
-      <div className="devices-centre devices-message">
+      <div className="common-empty common-empty-large devices-centre devices-message">
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
         <p>Could not load devices.</p>
       </div>
     );
   } else if (shown.length === 0) {
     body = (
-      <div className="devices-centre devices-message">
+      <div className="common-empty common-empty-large devices-centre devices-message">
         <IonIcon icon={phonePortraitOutline} className="devices-empty-icon" aria-hidden="true" />
         <p>No devices recorded yet</p>
         <p className="devices-empty-detail">Devices appear here once they sign in with an updated app build.</p>
@@ -197,7 +197,7 @@ export function DevicesScreen() {
     );
   } else {
     body = (
-      <div className="devices-list">
+      <div className="common-card-list devices-list">
         {shown.map((device) => (
           <DeviceCard key={device.id} device={device} showOwner={tab === 1} onSignOut={() => void logout(device)} />
         ))}

@@ -17,9 +17,9 @@ import './transportation.css';
 function MeterCard({ reading }: { reading: MeterReading }) {
   return (
     <AppCard padding={14}>
-      <div className="tr-head">
+      <div className="common-row">
         <IconTile icon={speedometerOutline} color={AppColors.info} size={42} />
-        <div className="tr-title">
+        <div className="common-lines tr-title">
           <strong className="common-ellipsis">{reading.person}</strong>
           <span className="common-ellipsis">{reading.model === '' ? 'Vehicle' : reading.model}</span>
         </div>
@@ -47,9 +47,9 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
   const open = () => void screen.push(() => <VehicleDetailScreen vehicleId={vehicle.id} title={vehicle.number} />);
   return (
     <AppCard padding={14} onTap={open}>
-      <div className="tr-head">
+      <div className="common-row">
         <IconTile icon={carOutline} color={AppColors.orange} size={42} />
-        <div className="tr-title">
+        <div className="common-lines tr-title">
           <strong className="common-ellipsis">{vehicle.number}</strong>
           <span className="common-ellipsis">{vehicle.model}</span>
         </div>

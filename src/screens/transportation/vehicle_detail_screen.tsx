@@ -15,7 +15,7 @@ import './transportation.css';
 function InfoCard({ vehicle }: { vehicle: VehicleDetail }) {
   return (
     <AppCard padding={16}>
-      <div className="tr-head">
+      <div className="common-row">
         <IconTile icon={carOutline} color={AppColors.orange} size={42} />
         <strong className="tr-number">{vehicle.number}</strong>
       </div>
@@ -35,9 +35,9 @@ function InfoCard({ vehicle }: { vehicle: VehicleDetail }) {
 function DocumentsCard({ screen, documents }: { screen: ScreenContext; documents: readonly DocItem[] }) {
   return (
     <AppCard padding={16}>
-      <h2 className="tr-card-title">Documents</h2>
+      <h2 className="common-card-title tr-card-title">Documents</h2>
       {documents.length === 0 ? (
-        <p className="tr-none">No documents uploaded</p>
+        <p className="common-empty-text tr-none">No documents uploaded</p>
       ) : (
         <div className="tr-docs">
           {documents.map((doc, index) => (
@@ -97,11 +97,11 @@ function ServicesCard({ screen, services }: { screen: ScreenContext; services: r
   return (
     <AppCard padding={16}>
       <div className="tr-card-heading">
-        <h2 className="tr-card-title">Service History</h2>
+        <h2 className="common-card-title tr-card-title">Service History</h2>
         <span className="tr-count">{services.length}</span>
       </div>
       {services.length === 0 ? (
-        <p className="tr-none">No services recorded</p>
+        <p className="common-empty-text tr-none">No services recorded</p>
       ) : (
         <div className="tr-services">
           {services.map((service, index) => (
@@ -122,12 +122,12 @@ export function VehicleDetailScreen({ vehicleId, title }: { vehicleId: number; t
   return (
     <IonPage className="tr-screen">
       <ScreenHeader title={title} />
-      <IonContent className="tr-content">
+      <IonContent className="common-fill">
         <AsyncView
           refreshable
           loader={() => ApiService.instance.vehicleDetail(vehicleId)}
           builder={(vehicle) => (
-            <div className="tr-list">
+            <div className="common-card-list tr-list">
               <InfoCard vehicle={vehicle} />
               <DocumentsCard screen={screen} documents={vehicle.documents} />
               <ServicesCard screen={screen} services={vehicle.services} />
