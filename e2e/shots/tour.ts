@@ -119,6 +119,9 @@ export async function homeTab(page: Page, name: string) {
 /** A tile of the More tab, opened and come to rest; the screen is known by its title, or by what is given. */
 export async function fromMore(page: Page, tile: string, opened = page.locator('ion-title', { hasText: tile }).last()) {
   await homeTab(page, 'More');
+  // The dashboard's bell, assistant button and quick cards bear the names of tiles too, and stay on show until
+  // the More tab's code has come: the tile is tapped once the tab stands.
+  await expect(page.getByRole('heading', { name: 'Modules' })).toBeVisible();
   await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
   await expect(opened).toBeVisible();
   await atRest(page);

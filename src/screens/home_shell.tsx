@@ -196,7 +196,7 @@ export function HomeShell() {
           );
         })}
       </div>
-      <nav className="home-nav" role="tablist">
+      <nav className="home-nav common-footer-raised" role="tablist">
         {tabs.map((tab, index) => (
           <NavItem
             key={tab.label}

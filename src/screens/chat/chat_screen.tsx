@@ -77,7 +77,7 @@ export function ChatScreen() {
       <ScreenHeader
         title={
           <span className="chat-title">
-            <span className="chat-title-tile" aria-hidden="true">
+            <span className="common-icon-tile chat-title-tile" aria-hidden="true">
               <IonIcon icon={sparkles} />
             </span>
             <span className="chat-title-text">
@@ -95,8 +95,8 @@ export function ChatScreen() {
           {waiting && <Typing />}
         </div>
       </IonContent>
-      <IonFooter className="chat-footer">
-        <div className="chat-quick" aria-label="Quick questions">
+      <IonFooter className="chat-footer common-footer-ruled">
+        <div className="common-chips chat-quick" aria-label="Quick questions">
           {quickQuestions.map((question) => (
             <button key={question} type="button" className="chat-quick-chip" onClick={() => void send(question)}>
               {question}

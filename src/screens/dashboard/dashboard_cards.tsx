@@ -43,10 +43,10 @@ function LegendDotSmall({ color, label }: { color: string; label: string }) {
 function KpiCard({ kpi }: { kpi: KpiData }) {
   return (
     <AppCard padding={16}>
-      <div className="dash-kpi">
+      <div className="common-tile">
         <IconTile icon={kpi.icon} color={kpi.color} size={38} />
         <div className="dash-kpi-text">
-          <strong className="dash-ellipsis">{kpi.value}</strong>
+          <strong className="common-clip">{kpi.value}</strong>
           <span>{kpi.label}</span>
         </div>
       </div>
@@ -56,7 +56,7 @@ function KpiCard({ kpi }: { kpi: KpiData }) {
 
 function KpiGrid({ kpis }: { kpis: readonly KpiData[] }) {
   return (
-    <div className="dash-kpi-grid">
+    <div className="common-tile-grid dash-kpi-grid">
       {kpis.map((kpi, index) => (
         // The server may repeat a label; the places are what stay put.
         <KpiCard key={index} kpi={kpi} />
@@ -118,7 +118,7 @@ function MarketingList({ list }: { list: readonly MarketingStat[] }) {
     <div className="dash-marketing-rows">
       {rows.map((stat, index) => (
         <div key={index} className="dash-marketing-row">
-          <span className="dash-marketing-name dash-ellipsis">{stat.name}</span>
+          <span className="dash-marketing-name common-clip">{stat.name}</span>
           <SplitBar withBill={stat.billRevenue} withoutBill={stat.cashRevenue} scale={scale} />
           <strong className="dash-marketing-amount">{compactInr(stat.revenue)}</strong>
         </div>

@@ -183,7 +183,7 @@ export function DashboardScreen() {
           <header className="dash-header">
             <div className="dash-greeting">
               <span>Welcome back,</span>
-              <h1 className="dash-ellipsis">{view.adminName}</h1>
+              <h1 className="common-clip">{view.adminName}</h1>
             </div>
             <button type="button" className="dash-square" aria-label="Dashboard period" onClick={() => void openFilter()}>
               <IonIcon icon={optionsOutline} aria-hidden="true" />

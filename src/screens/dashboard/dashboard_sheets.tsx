@@ -67,7 +67,7 @@ export function PeriodSheet({ period, years, close }: {
     ...yearChoices(years, working.toYear).map((year) => ({ value: year, label: String(year), disabled: year < working.fromYear })),
   ];
   return (
-    <div className="dash-sheet">
+    <div className="dash-sheet common-sheet-round">
       <h2 className="common-sheet-title">Dashboard period</h2>
       <p className="dash-sheet-hint">All figures count between these two months.</p>
       <div className="dash-sheet-row">
@@ -102,17 +102,17 @@ export function RevenuePeriodSheet({ period, window, close }: {
   close: (window: MarketingWindow) => void;
 }) {
   return (
-    <div className="dash-sheet dash-sheet-list">
+    <div className="dash-sheet dash-sheet-list common-sheet-round">
       <h2 className="common-sheet-title">Revenue period</h2>
       <hr className="app-divider" />
-      <IonList lines="none">
+      <IonList lines="none" className="common-list-white">
         {marketingWindows.map((choice) => (
           <IonItem key={choice} button detail={false} onClick={() => close(choice)}>
             <IonLabel>
               <h3>{choice === 0 ? 'Dashboard period' : windowLine(choice)}</h3>
               {choice === 0 && <p>{fromLabel(period)}</p>}
             </IonLabel>
-            {choice === window && <IonIcon slot="end" icon={checkmark} className="dash-sheet-check" aria-label="Chosen" />}
+            {choice === window && <IonIcon slot="end" icon={checkmark} className="common-sheet-check" aria-label="Chosen" />}
           </IonItem>
         ))}
       </IonList>

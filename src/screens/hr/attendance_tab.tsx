@@ -108,7 +108,7 @@ type PickedEmployee = 'all' | Employee;
 function EmployeePicker({ employees, close }: { employees: readonly Employee[]; close: (picked: PickedEmployee) => void }) {
   const [text, setText] = useState('');
   return (
-    <div className="hr-sheet att-picker">
+    <div className="hr-sheet att-picker common-sheet-round">
       <SearchBox value={text} hint="Find employee" onChange={setText} onClear={() => setText('')} />
       <hr className="app-divider" />
       <IonList lines="none" className="att-picker-list">

@@ -70,7 +70,7 @@ export function SwitchAccountSheet({
                 </span>
               ) : (
                 current && (
-                  <IonIcon slot="end" icon={checkmarkCircle} className="mail-switch-check" aria-label="Current account" />
+                  <IonIcon slot="end" icon={checkmarkCircle} className="common-sheet-check mail-switch-check" aria-label="Current account" />
                 )
               )}
             </IonItem>

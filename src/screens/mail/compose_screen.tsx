@@ -263,7 +263,7 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
             />
           </Field>
           {attachments.length > 0 && (
-            <div className="compose-row compose-attachments" aria-label="Attachments">
+            <div className="common-chips common-chips-wrap compose-row compose-attachments" aria-label="Attachments">
               {attachments.map((attachment, index) => (
                 <span key={index} className="compose-chip">
                   <IonIcon icon={documentOutline} aria-hidden="true" />

@@ -59,7 +59,7 @@ function Attachments({ items, onOpen }: { items: readonly DocItem[]; onOpen: (it
   return (
     <section className="mail-attachments" aria-label="Attachments">
       <h3>{attachmentsHeading(items.length)}</h3>
-      <div className="mail-attachment-chips">
+      <div className="common-chips common-chips-wrap">
         {items.map((item, index) => (
           <button key={index} type="button" className="mail-attachment-chip" onClick={() => onOpen(item)}>
             <IonIcon icon={attach} aria-hidden="true" />
@@ -154,7 +154,7 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
     body = (
       <div className="mail-detail">
         <h1 className="mail-detail-subject">{message.subject === '' ? '(No subject)' : message.subject}</h1>
-        <div className="mail-detail-sender">
+        <div className="common-row common-row-top">
           <span className="mail-detail-avatar" aria-hidden="true">
             {firstLetter(message.fromName, '?')}
           </span>
@@ -196,7 +196,7 @@ export function MailDetailScreen({ account, mail }: { account: MailAccount; mail
       />
       <IonContent>{body}</IonContent>
       {message && (
-        <IonFooter className="mail-detail-footer">
+        <IonFooter className="mail-detail-footer common-footer-ruled">
           <IonButton expand="block" className="app-raised" onClick={() => reply(message)}>
             <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
             Reply

@@ -63,13 +63,13 @@ interface View {
 function MailTile({ mail, onOpen }: { mail: MailItem; onOpen: () => void }) {
   const unread = !mail.isRead;
   return (
-    <button type="button" className={`mail-tile${unread ? ' mail-tile-unread' : ''}`} onClick={onOpen}>
+    <button type="button" className={`common-row common-row-top mail-tile${unread ? ' mail-tile-unread' : ''}`} onClick={onOpen}>
       <span className="mail-avatar" style={{ background: senderColor(mail.fromName) }} aria-hidden="true">
         {mail.avatar === '' ? '?' : mail.avatar}
       </span>
       <span className="common-lines mail-tile-main">
         <span className="mail-tile-top">
-          <span className="common-clip mail-tile-sender">{mail.fromName}</span>
+          <span className="common-ellipsis mail-tile-sender">{mail.fromName}</span>
           <span className="mail-tile-date">{dateHead(mail.dateDisplay)}</span>
         </span>
         <span className="common-clip mail-tile-subject">{mail.subject}</span>
@@ -309,7 +309,7 @@ export function MailScreen() {
     }
     body = (
       <>
-        <div className="mail-controls">
+        <div className="common-controls mail-controls">
           <SearchBox
             value={search}
             hint="Search mail"
@@ -321,13 +321,12 @@ export function MailScreen() {
             onSearch={() => void loadInbox()}
           />
           {view.folder === 'inbox' && (
-            <div className="mail-chips">
-              <ChipToggle
-                labels={categories.map((row) => row.label)}
-                selected={categories.findIndex((row) => row.key === view.category)}
-                onChange={selectCategory}
-              />
-            </div>
+            <ChipToggle
+              labels={categories.map((row) => row.label)}
+              selected={categories.findIndex((row) => row.key === view.category)}
+              onChange={selectCategory}
+              look="orange"
+            />
           )}
         </div>
         <IonContent>

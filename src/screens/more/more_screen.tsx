@@ -35,8 +35,8 @@ function ProfileCard() {
         <IonIcon icon={person} />
       </span>
       <div className="more-profile-identity">
-        <h2>{identity.name}</h2>
-        {identity.loginId !== '' && <p className="more-profile-login">{identity.loginId}</p>}
+        <h2 className="common-clip">{identity.name}</h2>
+        {identity.loginId !== '' && <p className="more-profile-login common-clip">{identity.loginId}</p>}
         <span className="more-profile-chip">● {accessText(api.isUnrestricted, identity.role)}</span>
       </div>
     </div>
@@ -64,7 +64,7 @@ export function MoreScreen() {
         <div className="more-layout">
           <ProfileCard />
           <SectionHeader title="Modules" />
-          <div className="more-grid">
+          <div className="common-tile-grid more-grid">
             {items.map((item) => (
               <AppCard
                 key={item.title}
@@ -73,11 +73,11 @@ export function MoreScreen() {
                   if (item.open) void open(item.open);
                 }}
               >
-                <div className="more-tile">
+                <div className="common-tile">
                   <IconTile icon={item.icon} color={item.color} size={44} />
                   <div className="more-tile-text">
-                    <strong>{item.title}</strong>
-                    <span>{item.subtitle}</span>
+                    <strong className="common-clip">{item.title}</strong>
+                    <span className="common-clip">{item.subtitle}</span>
                   </div>
                 </div>
               </AppCard>

@@ -96,7 +96,7 @@ export function ChangePasswordScreen() {
           />
 
           {error !== undefined && (
-            <div className="password-error" role="alert">
+            <div className="password-error common-tone-danger" role="alert">
               <IonIcon icon={alertCircle} aria-hidden="true" />
               <span>{error}</span>
             </div>

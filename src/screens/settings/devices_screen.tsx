@@ -69,13 +69,13 @@ function DeviceCard({
   const details = deviceDetails(device);
   return (
     <AppCard padding={14}>
-      <div className="devices-card">
-        <span className={`common-icon-tile devices-icon ${device.isActive ? 'devices-icon-active' : 'devices-icon-revoked'}`}>
+      <div className="common-row common-row-top">
+        <span className={`common-icon-tile devices-icon ${device.isActive ? 'devices-icon-active' : 'common-tone-danger'}`}>
           <IonIcon icon={device.platform === 'ios' ? phonePortraitOutline : phonePortraitSharp} aria-hidden="true" />
         </span>
         <div className="common-lines devices-main">
           <div className="devices-title">
-            <strong className="devices-model">{device.model}</strong>
+            <strong className="common-clip devices-model">{device.model}</strong>
             {device.isCurrent && <StatusBadge text="This device" color={AppColors.success} background={AppColors.successTint} />}
           </div>
           {details !== '' && <div className="devices-details">{details}</div>}
