@@ -138,10 +138,13 @@ test('a new period reloads every card and is still chosen after the app restarts
   await page.reload();
   await expect(periodBar(page)).toHaveText('Showing: From Apr 2026 to Mar 2027');
   await expect(kpi(page, 'Total Invoice')).toContainText('₹5,66,400');
-  // Again the default first, then the stored period, whose figures are the ones shown.
+  // The marketing list is asked for once its summary has come: its figures are drawn after the key figures.
+  await expect(personRow(page, 'Ravi Kumar')).toContainText('₹2.59 L');
+  // Again the default first, then the stored period, whose figures are the ones shown. The default's marketing list
+  // goes out only when its summary came before the stored period was read.
   const restarted = await queries(request);
   expect(restarted.summary.slice(2)).toEqual([defaultQuery, aprilQuery]);
-  expect(restarted.marketing.slice(2)).toEqual([defaultQuery, aprilQuery]);
+  expect([[aprilQuery], [defaultQuery, aprilQuery]]).toContainEqual(restarted.marketing.slice(2));
 
   await page.getByRole('button', { name: 'Clear filter' }).click();
   await expect(periodBar(page)).toHaveText('Showing: From Jan 2026 till date');

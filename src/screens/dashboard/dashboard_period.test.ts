@@ -138,11 +138,37 @@ describe('the stored period', () => {
     expect(await readStoredPeriod(prefs(storedPeriod('4', '2026', '3', '2027'), ['dash_to_month']))).toBeUndefined();
   });
 
-  it('is written as four decimal texts, and a failed write is not reported', async () => {
+  it('is written as four decimal texts', async () => {
+    const store = prefs();
+    await writePeriod(store, period(4, 2026, 0, 0));
+    expect(Object.fromEntries(store.values)).toEqual(storedPeriod('4', '2026', '0', '0'));
+    expect(await readStoredPeriod(store)).toEqual(period(4, 2026, 0, 0));
+  });
+
+  it.each([0, 1, 2, 3, 4])(
+    'cut short after %i of its writes, leaves the old period or none, never a mix of the two',
+    async (done) => {
+      const store = prefs(storedPeriod('4', '2026', '3', '2027'));
+      const write = store.writePref;
+      let writes = 0;
+      // The app is closed part-way: nothing after the cut reaches the store.
+      store.writePref = async (name, value) => {
+        if (writes++ >= done) throw new Error('closed');
+        await write(name, value);
+      };
+      await writePeriod(store, period(1, 2026, 0, 0));
+      expect([period(4, 2026, 3, 2027), undefined]).toContainEqual(await readStoredPeriod(store));
+    },
+  );
+
+  it('a failed write is not reported, and a later choice still lands whole', async () => {
     const store = prefs({}, ['dash_to_year']);
-    writePeriod(store, period(4, 2026, 0, 0));
-    await Promise.resolve();
-    expect(Object.fromEntries(store.values)).toEqual({ dash_from_month: '4', dash_from_year: '2026', dash_to_month: '0' });
+    await expect(writePeriod(store, period(4, 2026, 3, 2027))).resolves.toBeUndefined();
+    expect(await readStoredPeriod(store)).toBeUndefined();
+    const healthy = prefs();
+    void writePeriod(healthy, period(4, 2026, 3, 2027));
+    await writePeriod(healthy, period(1, 2026, 0, 0));
+    expect(await readStoredPeriod(healthy)).toEqual(period(1, 2026, 0, 0));
   });
 });
 

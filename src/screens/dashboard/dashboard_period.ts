@@ -118,11 +118,23 @@ export async function readStoredWindow(prefs: Prefs): Promise<MarketingWindow | 
 // Remembering is a convenience: a failed write leaves the figures as they are and is not reported.
 const remember = (prefs: Prefs, name: string, value: number) => void prefs.writePref(name, String(value)).catch(() => undefined);
 
-export function writePeriod(prefs: Prefs, period: DashboardPeriod): void {
-  remember(prefs, prefNames.fromMonth, period.fromMonth);
-  remember(prefs, prefNames.fromYear, period.fromYear);
-  remember(prefs, prefNames.toMonth, period.toMonth);
-  remember(prefs, prefNames.toYear, period.toYear);
+// Periods are written one after the other, so that a later choice is never overtaken by an earlier one.
+let periodWrites: Promise<void> = Promise.resolve();
+
+/**
+ * The from year is cleared first and written last: a write cut short (the app closed, the store failing) leaves
+ * no stored period, never the new one's from beside the old one's till.
+ */
+export function writePeriod(prefs: Prefs, period: DashboardPeriod): Promise<void> {
+  const write = async () => {
+    await prefs.writePref(prefNames.fromYear, '0');
+    await prefs.writePref(prefNames.fromMonth, String(period.fromMonth));
+    await prefs.writePref(prefNames.toMonth, String(period.toMonth));
+    await prefs.writePref(prefNames.toYear, String(period.toYear));
+    await prefs.writePref(prefNames.fromYear, String(period.fromYear));
+  };
+  periodWrites = periodWrites.then(write).catch(() => undefined);
+  return periodWrites;
 }
 
 export function writeWindow(prefs: Prefs, window: MarketingWindow): void {

@@ -99,7 +99,7 @@ export class DashboardScreenState extends ViewState<DashboardView> {
 
   applyFilter(period: DashboardPeriod): void {
     this.update(this.reloaded({ ...this.current, period }));
-    writePeriod(this.prefs, period);
+    void writePeriod(this.prefs, period);
   }
 
   /** A window other than the one in force reloads the marketing card alone and is remembered. */
