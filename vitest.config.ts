@@ -9,5 +9,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'mock-server/**/*.test.ts', '*.test.ts'],
     environment: 'node',
+    setupFiles: ['mock-server/test_world_date.ts'],
   },
 });

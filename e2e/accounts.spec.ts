@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { demoLogin, standIn } from './stand_in';
+import { testDay } from '../mock-server/test_clock';
 import { longPress, settled, phoneBack } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
@@ -19,11 +20,6 @@ const bulkPath = '/api/admin/accounts/invoices/bulk-payment';
 const sent = async (server: StandIn, method: string, path: string) =>
   ((await server.requests()) as unknown as Logged[]).filter((request) => request.method === method && request.path === path);
 
-/** Today as the server takes a payment date. */
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
 
 async function openAccounts(page: Page) {
   await page.goto('/');
@@ -99,7 +95,7 @@ test.describe('one payment', () => {
     expect(posted.map((request) => request.body)).toEqual([
       {
         payment_mode: 'cash',
-        transaction_date: today(),
+        transaction_date: testDay(),
         amount_received: 1000,
         transaction_reference: 'UTR 5521',
         tds_percentage: 2,
@@ -321,7 +317,7 @@ test.describe('the bulk payment', () => {
       {
         client_id: '101',
         payment_mode: 'cash',
-        transaction_date: today(),
+        transaction_date: testDay(),
         amount_received: 5000,
         lines: [
           { invoice_id: 99, allocate: 2900, tds_percentage: 2, settle: false, settle_reason: '' },

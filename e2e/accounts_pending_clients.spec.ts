@@ -20,8 +20,6 @@ function crashesOf(page: Page): string[] {
 }
 
 async function signIn(page: Page) {
-  // The fixtures are of 2026: the phone's calendar is too, so the sheets offer that year first.
-  await page.clock.setFixedTime(new Date('2026-12-15T10:00:00'));
   await page.goto('/');
   await page.getByRole('textbox', { name: 'User ID' }).fill(demoLogin.loginId);
   await page.getByRole('textbox', { name: 'Password' }).fill(demoLogin.password);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { standIn } from './stand_in';
+import { testDay } from '../mock-server/test_clock';
 import { openFromMore, phoneBack, pull, settled } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
@@ -187,7 +188,7 @@ test.describe('the bookings list', () => {
   test('offers this year and the six before it', async ({ page }) => {
     await openFromMore(page, 'Bookings');
     await filterBar(page, 'All persons · All months · All years').click();
-    const year = new Date().getFullYear();
+    const year = Number(testDay().slice(0, 4));
     await expect(page.getByRole('combobox', { name: 'Year' }).locator('option')).toHaveText([
       'All',
       ...Array.from({ length: 7 }, (_, back) => String(year - back)),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import type { RecordedRequest } from '../mock-server/server';
 import { signIn, standIn } from './stand_in';
+import { testDay } from '../mock-server/test_clock';
 import { addPhoto, atRest, phoneBack } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
@@ -21,9 +22,7 @@ const fields = (request: RecordedRequest) => (request.body as Parts).parts;
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 /** Today in India, dd-MM-yyyy. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata' }).format(new Date()).replaceAll('/', '-');
-}
+const today = () => testDay().split('-').reverse().join('-');
 
 async function openDiary(page: Page) {
   await signIn(page);

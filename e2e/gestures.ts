@@ -8,9 +8,11 @@ export async function settled(page: Page) {
 
 /** Pulls the content down from its top, as a finger would, to refresh it; by default the last screen's. */
 export async function pull(page: Page, content: Locator = page.locator('ion-content').last()) {
+  // A finger pulls a screen that stands: one coming back from under another is laid out only once it has come.
+  await expect(content).toBeVisible();
+  await settled(page);
   const box = await content.boundingBox();
   if (!box) throw new Error('content not laid out');
-  await settled(page);
   await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();

@@ -21,11 +21,10 @@ const attendanceQueries = async (server: StandIn) =>
   (await sent(server, 'GET', attendancePath)).map((request) => Object.fromEntries(request.query));
 
 // The stand-in's days are those of its fixture: the phone's clock is set to one of them, in India.
-test.use({ timezoneId: 'Asia/Kolkata' });
+test.use({ timezoneId: 'Asia/Kolkata', phoneMoment: '2026-06-24T11:00:00+05:30' });
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
-  await page.clock.install({ time: new Date('2026-06-24T11:00:00+05:30') });
 });
 
 async function openHr(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, type Route } from './fixtures';
 import { demoLogin, standIn } from './stand_in';
 
 const userIdField = (page: Page) => page.getByRole('textbox', { name: 'User ID' });
@@ -13,6 +13,30 @@ test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
   await page.goto('/');
   await expect(page.getByText('Welcome back 👋')).toBeVisible();
+});
+
+test('a tap on "Sign In" while the code fetched ahead of use is still on its way ripples and signs in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // A slow network: the app's own code that the sign-in screen fetches ahead of use, once the page is idle, has
+  // not come; the toolkit's own modules (its tap handling among them, named "p-…") have.
+  const held: Route[] = [];
+  let holding = true;
+  let signInShown = false;
+  await page.route(
+    (url) => /^\/assets\/(?!p-)[^/]+\.js$/.test(url.pathname),
+    (route) => (holding && signInShown ? held.push(route) : route.continue()),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  signInShown = true;
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await fill(page, demoLogin.loginId, demoLogin.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  holding = false;
+  for (const route of held) await route.continue();
+  await expect(page.getByRole('tab', { name: 'Dashboard', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('a wrong password shows the server message in red and keeps what was typed', async ({ page }) => {
@@ -59,6 +83,7 @@ test('signing in lands on the home, signing out returns to empty fields', async 
 
   // A reload keeps the session: the token is in the phone's secure storage.
   await page.reload();
+  console.log('DEFINED', await page.evaluate(() => String(customElements.get('ion-ripple-effect')).slice(0, 20)), await page.evaluate(() => String(window.requestIdleCallback).slice(0, 30)));
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('heading', { name: demoLogin.name })).toBeVisible();
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import type { RecordedRequest } from '../mock-server/server';
 import { signIn, standIn } from './stand_in';
+import { testDay } from '../mock-server/test_clock';
 import { addPhoto, atRest, longPress, pull, phoneBack } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
@@ -16,10 +17,7 @@ const sent = async (server: StandIn, method: string, path: string) =>
 // The phone is in India, as the office whose clock the stand-in keeps, whatever zone this machine keeps.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-/** A day in India, yyyy-MM-dd, some days from now. */
-function day(offsetDays = 0): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
-}
+const day = testDay;
 
 const shown = (ymd: string) => ymd.split('-').reverse().join('-');
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer, type NextReply, type RecordedRequest } from './server';
+import { testMoment } from './test_clock';
 
 export const demoLogin = { loginId: 'admin001', password: 'demo1234' };
 
@@ -17,7 +18,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app: FastifyInstance = await buildServer({ testRoutes: true, ...demoLogin });
+  const app: FastifyInstance = await buildServer({ testRoutes: true, ...demoLogin, clock: testMoment });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const control = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(origin + path, {

@@ -19,6 +19,8 @@ const settings = {
   appDir: process.env.QUARVEL_APP_DIR
     ? resolve(process.env.QUARVEL_APP_DIR)
     : fileURLToPath(new URL('../dist', import.meta.url)),
+  // The office's today and now: the machine's, unless the tests set one moment for their whole world.
+  clock: process.env.QUARVEL_CLOCK || undefined,
 };
 
 const app = await buildServer({
@@ -27,8 +29,10 @@ const app = await buildServer({
   password: settings.password,
   appDir: settings.appDir,
   offerUpdate: settings.offerUpdate,
+  clock: settings.clock,
 });
 const address = await app.listen({ host: '127.0.0.1', port: settings.port });
 console.log(`Quarvel Admin on the stand-in back office: open ${address}/`);
 console.log(`Demo sign-in: user id "${settings.loginId}", password "${settings.password}"`);
 if (settings.testRoutes) console.log('Test routes are on (/__test).');
+if (settings.clock) console.log(`The office's clock is set to ${settings.clock}.`);

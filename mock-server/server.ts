@@ -13,6 +13,7 @@ import { documentRoutes } from './routes/documents';
 import { quotationRoutes } from './routes/quotations';
 import { registerRoutes } from './routes/registers';
 import { appRoutes, type UpdateOffer } from './routes/app';
+import { setOfficeClock } from './routes/kit';
 
 export interface MockServerOptions {
   /** Adds the /__test routes: reset, the next reply of a route, the requests received. */
@@ -23,6 +24,11 @@ export interface MockServerOptions {
   readonly offerUpdate?: UpdateOffer;
   /** The built app, served beside /api on the same origin. */
   readonly appDir?: string;
+  /**
+   * The moment (ISO, with its offset) the office's clock is set to at the start and at every reset, going on from
+   * there; without it the clock is the machine's.
+   */
+  readonly clock?: string;
 }
 
 /** One part of a multipart body: a text field, or a file with its name and size. */
@@ -72,6 +78,7 @@ async function parseMultipart(request: FastifyRequest, raw: Buffer): Promise<{ p
 
 export async function buildServer(options: MockServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  setOfficeClock(options.clock);
   let state = new State(options.loginId, options.password);
   const requests: RecordedRequest[] = [];
   const nextReplies: NextReply[] = [];
@@ -121,6 +128,7 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
 
   if (options.testRoutes) {
     app.post('/__test/reset', async () => {
+      setOfficeClock(options.clock);
       state = new State(options.loginId, options.password);
       requests.length = 0;
       nextReplies.length = 0;

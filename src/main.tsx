@@ -3,6 +3,7 @@ import { platformStarted, sessionStored } from './start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -53,6 +54,9 @@ async function sessionEnded(): Promise<void> {
 
 // The back key is the toolkit's in a browser too, where the browser's back stands for it.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// A button's ripple is an element of its own, which the toolkit's React button does not define: a tap before any
+// lazy screen has brought it along (a quick thumb on "Sign In" or "Unlock") would reach a ripple with no code.
+defineRippleEffect();
 applyTheme(document.documentElement);
 // Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
 void platformStarted.then(async () => {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '../fixtures';
 import { atRest } from '../gestures';
 import { signIn, standIn } from '../stand_in';
+import { testDay } from '../../mock-server/test_clock';
 
 export { expect };
 export type { Locator, Page };
@@ -15,10 +16,10 @@ const tourDay = '2026-06-24';
  * browser never shows, so a form typed into would stop wherever they had got to.
  */
 export const test = base.extend<{ stage: undefined }>({
+  phoneMoment: `${tourDay}T11:00:00+05:30`,
   stage: [
     async ({ page, request }, provide) => {
       await standIn(request).reset();
-      await page.clock.install({ time: new Date(`${tourDay}T11:00:00+05:30`) });
       await page.addInitScript(() => {
         Object.assign(window, { Ionic: { config: { inputShims: false } } });
       });
@@ -28,22 +29,16 @@ export const test = base.extend<{ stage: undefined }>({
   ],
 });
 
-/** yyyy-MM-dd of the machine's own clock, as the stand-in writes it. */
-function machineDay(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
 /**
  * The stand-in dates what it writes, and a few of its defaults, by its own clock, which the page's clock does
- * not reach: its answers to this path come with the phone's morning in place of the machine's day and time.
+ * not reach: its answers to this path come with the phone's morning in place of the stand-in's day and time.
  */
 export async function pinStandInDay(page: Page, path: string) {
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       const response = await route.fetch();
-      const day = machineDay();
+      const day = testDay();
       const body = (await response.text())
         .replace(new RegExp(`${day} \\d\\d:\\d\\d:\\d\\d`, 'g'), `${tourDay} 10:30:00`)
         .replaceAll(day, tourDay);

@@ -68,14 +68,37 @@ function officeTime(at: Date): Record<string, string> {
   return Object.fromEntries(officeClock.formatToParts(at).map((part) => [part.type, part.value]));
 }
 
+/**
+ * Where the clock stands: the machine's own time, or a moment it was set to (the tests' one moment), from which it
+ * goes on at the machine's pace. The machine's steady timer carries it, never its date, so a set clock reads the
+ * same whatever day the machine keeps.
+ */
+let setMoment: { readonly at: number; readonly since: number } | undefined;
+
+/** Sets the clock to `moment` (an ISO date and time with its offset) from now on, or back to the machine's time. */
+export function setOfficeClock(moment: string | undefined): void {
+  if (moment === undefined) {
+    setMoment = undefined;
+    return;
+  }
+  const at = Date.parse(moment);
+  if (!Number.isFinite(at)) throw new Error(`The clock's moment must be an ISO date and time, not "${moment}"`);
+  setMoment = { at, since: performance.now() };
+}
+
+/** The present moment by the office's clock. */
+export function officeNow(): Date {
+  return setMoment === undefined ? new Date() : new Date(setMoment.at + performance.now() - setMoment.since);
+}
+
 /** The office's day, 2026-06-24. */
-export function today(at = new Date()): string {
+export function today(at = officeNow()): string {
   const { year, month, day } = officeTime(at);
   return `${year}-${month}-${day}`;
 }
 
 /** The office's time as the back office writes it, 2026-06-24 10:15:00. */
-export function now(at = new Date()): string {
+export function now(at = officeNow()): string {
   const { hour, minute, second } = officeTime(at);
   return `${today(at)} ${hour}:${minute}:${second}`;
 }

@@ -16,6 +16,7 @@ import {
   invalid,
   notFound,
   now,
+  officeNow,
   page,
   queryText,
   round2,
@@ -808,7 +809,7 @@ export function registerRoutes(app: FastifyInstance, state: () => State): void {
       total_amount: sumOf(open),
       entry_count: open.length,
       pdf_url: `${diary}/batches/${id}/pdf`,
-      closed_at: new Date().toISOString(),
+      closed_at: officeNow().toISOString(),
       from_date: days[0],
       to_date: days[days.length - 1],
     };

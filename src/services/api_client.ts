@@ -100,6 +100,8 @@ export class ApiClient {
 
   static readonly permissionsVersion = new ChangeCounter();
   static readonly identityVersion = new ChangeCounter();
+  /** Moves at each sign-in and sign-out: what is sent once per session (the push token) goes again after it. */
+  static readonly sessionVersion = new ChangeCounter();
 
   private sessionEnded = false;
   private transport: Promise<Transport> | undefined;
@@ -282,6 +284,7 @@ export class ApiClient {
       const user = body.user;
       this.token = token;
       this.sessionEnded = false;
+      ApiClient.sessionVersion.raise();
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
       // The server's own login id and role where it names them, else the id typed and no role; all side by side.
       const identity = isJsonObject(user) ? identityOf(user) : { loginId: '', role: '' };
@@ -308,6 +311,7 @@ export class ApiClient {
     }
     this.token = null;
     this.permissions = undefined;
+    ApiClient.sessionVersion.raise();
     for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
   }
 

@@ -168,6 +168,23 @@ describe('start-up', { timeout: 15_000 }, () => {
     expect((await tokenPosts()).map((sent) => sent.body)).toEqual([{ device_token: 'early' }, { device_token: 'later' }]);
   });
 
+  it('sends the token once a session, though the start and the sign-in both ask, and again after a new sign-in', async () => {
+    const app = await start({ push: { token: 'fcm-token-1' } }, { signedIn: false });
+    const { ApiClient } = await import('./api_client');
+    // The start's own registration runs into the sign-in, whose screen asks as well.
+    const signingIn = ApiClient.instance.login(demoLogin.loginId, demoLogin.password);
+    await app.service.init();
+    expect(await signingIn).toBeUndefined();
+    await Promise.all([app.service.registerToken(), app.service.registerToken()]);
+    await app.service.registerToken();
+    expect((await tokenPosts()).map((sent) => sent.body)).toEqual([{ device_token: 'fcm-token-1' }]);
+
+    await ApiClient.instance.logout();
+    await ApiClient.instance.login(demoLogin.loginId, demoLogin.password);
+    await app.service.registerToken();
+    expect(await tokenPosts()).toHaveLength(2);
+  });
+
   it('sends nothing when the client has no token', async () => {
     const app = await start({ push: { token: undefined } });
     await app.service.init();

@@ -37,6 +37,13 @@ export function noticeText(message: PushMessage): string {
   return body === '' ? title : `${title}\n${body}`;
 }
 
+interface TokenRegistration {
+  readonly token: string;
+  /** `ApiClient.sessionVersion` when it was sent. */
+  readonly session: number;
+  readonly done: Promise<void>;
+}
+
 /**
  * Push messages of the back office: the configuration it hands out, this device's token, the notice for a
  * message that arrives in front, and the mailbox for a mail message that is opened. Nothing here ever fails
@@ -62,6 +69,8 @@ export class PushService {
   ready = false;
 
   private http: AxiosInstance | undefined;
+  /** The token sent, or on its way, in one session: the start and the sign-in both ask, and it goes once. */
+  private registration: TokenRegistration | undefined;
 
   private constructor() {}
 
@@ -99,15 +108,30 @@ export class PushService {
     }
   }
 
-  /** Sends the token to the server when one is known and someone is signed in. */
-  async registerToken(): Promise<void> {
-    try {
-      const token = this.token;
-      if (!this.ready || token === undefined || !(await ApiClient.instance.isLoggedIn())) return;
-      await ApiService.instance.registerDeviceToken(token);
-    } catch {
-      // Sent again at the next sign-in or token.
-    }
+  /** Sends the token to the server when one is known and someone is signed in, once a session. */
+  registerToken(): Promise<void> {
+    const token = this.token;
+    if (!this.ready || token === undefined) return Promise.resolve();
+    const session = ApiClient.sessionVersion.value;
+    const earlier = this.registration;
+    if (earlier?.token === token && earlier.session === session) return earlier.done;
+    const registration: TokenRegistration = {
+      token,
+      session,
+      done: this.sendToken(token).catch(() => this.forget(registration)),
+    };
+    this.registration = registration;
+    return registration.done;
+  }
+
+  private async sendToken(token: string): Promise<void> {
+    if (!(await ApiClient.instance.isLoggedIn())) throw new Error('Nobody is signed in');
+    await ApiService.instance.registerDeviceToken(token);
+  }
+
+  /** Not sent after all: sent at the next sign-in or token, or when asked again. */
+  private forget(registration: TokenRegistration): void {
+    if (this.registration === registration) this.registration = undefined;
   }
 
   private async fetchConfig(): Promise<JsonObject | undefined> {
