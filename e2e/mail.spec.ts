@@ -268,6 +268,29 @@ test.describe('a mail', () => {
     await expect(page.getByRole('heading', { name: 'Links' })).toBeVisible();
   });
 
+  test('a link tapped while the images of the body still come is taken', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({
+      method: 'GET',
+      path: '/api/admin/mail/1/message/4101',
+      status: 200,
+      body: {
+        subject: 'Slow pictures',
+        from_name: 'Test',
+        from_email: 't@x.example',
+        body_html: '<p><a href="tel:+912025670000">call</a></p><img src="https://pictures.example/site.png" alt="site">',
+      },
+    });
+    // The picture never comes while the link is tapped.
+    await page.route('https://pictures.example/**', () => undefined);
+    await openMailbox(page);
+    await tile(page, 'Payment advice').click();
+    // Drawn, as tall as its text, and the screen at rest.
+    await bodyReady(page);
+    await body(page).getByRole('link', { name: 'call' }).click();
+    await expectNotice(page, 'No app found to open this link.');
+  });
+
   test('stars, refuses a star the server refused, and deletes only what the server deleted', async ({ page, request }) => {
     const server = standIn(request);
     await openMailbox(page);
