@@ -304,7 +304,7 @@ test.describe('the bulk payment', () => {
     await expect(page.getByLabel('Saving')).toBeVisible();
     // Neither the back arrow nor the phone's back button leaves while it saves.
     await expect(page.getByRole('button', { name: 'Back' })).toBeDisabled();
-    await page.getByRole('button', { name: 'Back' }).click({ force: true });
+    await page.getByRole('button', { name: 'Back' }).last().click({ force: true });
     await phoneBack(page);
     await expect(page.getByText('Invoices · oldest first')).toBeVisible();
 
@@ -356,7 +356,7 @@ test.describe('the bulk payment', () => {
     await expect(errorNotice(page)).toHaveText('A reason is required to settle INV/26-27/0099.');
     expect(await sent(server, 'POST', bulkPath)).toHaveLength(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.locator('.inv-selection')).toContainText('2 selected');
     await expect(card(page, '0087')).toContainText('Partial');
   });

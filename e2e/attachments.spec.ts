@@ -131,7 +131,7 @@ test('browses a grouped section by folders, and back leaves an open folder befor
   ]);
   await settled(page);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(folders).toHaveCount(3);
   await expect(onAttachments(page)).toBeVisible();
   await page.getByRole('button', { name: /^Statutory registrations/ }).click();

@@ -77,7 +77,7 @@ test.describe('push messages', () => {
     await expect(page.locator('.mail-title-address')).toHaveText('accounts@quarvel.example');
     await expect(notice).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await atHome(page);
   });
 
@@ -122,7 +122,7 @@ test.describe('push messages', () => {
     await launchWith(page, { pushMessage: { data: { type: 'mail', account_email: 'info@quarvel.example' } } });
     await page.reload();
     await expect(mailScreenTitle(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await atHome(page);
   });
 
@@ -151,7 +151,7 @@ test.describe('shared files', () => {
     await expect(page.getByText('Invoice INV-26-27-0087.pdf')).toBeVisible();
     await expect(page.getByText('quotation_draft.json')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await atHome(page);
   });
 

@@ -381,7 +381,7 @@ test.describe('the draft on the phone', () => {
     await newQuotation(page);
     // A form with no client and no line text is left at once.
     await line(page, 1, 'quantity').fill('4');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(title(page, 'Quotations')).toBeVisible();
 
     await newQuotation(page);
@@ -392,7 +392,7 @@ test.describe('the draft on the phone', () => {
     await line(page, 1, 'rate').fill('15000');
     await page.getByRole('radio', { name: 'IGST 18%' }).click();
     await expect.poll(() => draftText(page)).toContain('Plate load test');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(dialog(page)).toContainText('Leave without saving?');
     await expect(dialog(page)).toContainText('It is kept on this phone, so you can carry on with it later.');
     await dialog(page).getByRole('button', { name: 'Stay' }).click();
@@ -410,7 +410,7 @@ test.describe('the draft on the phone', () => {
     await expect(line(page, 1, 'description')).toHaveValue('Plate load test');
     await expect(page.getByRole('radio', { name: 'IGST 18%' })).toBeChecked();
     await expect(payable(page)).toHaveText('₹17700.00');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await dialog(page).getByRole('button', { name: 'Leave' }).click();
 
     await newQuotation(page);
@@ -426,7 +426,7 @@ test.describe('the draft on the phone', () => {
     await page.waitForTimeout(600);
     await expect(dialog(page)).toHaveCount(0);
     expect(await draftText(page)).toBe('no draft');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
 
     const stored = {
       login_id: 'admin001',
@@ -492,7 +492,7 @@ test.describe('copying and editing', () => {
     await expect(title(page, 'Edit Quotation')).toBeVisible();
     await page.getByRole('button', { name: /MKT01/ }).click();
     await field(page, 'Name of work').fill('RCC work, Sai Residency Phase 3');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(dialog(page)).toContainText('Your changes to this quotation will be lost.');
     await dialog(page).getByRole('button', { name: 'Stay' }).click();
     await page.waitForTimeout(900);

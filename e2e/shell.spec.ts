@@ -189,7 +189,7 @@ test('More shows the tiles the permissions allow and signs out', async ({ page, 
   // A tile opens its area, whose back arrow returns.
   await page.getByText('Reports', { exact: true }).click();
   await expect(page.getByRole('searchbox', { name: 'Search client / contractor / reference' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Pending Reports')).toBeVisible();
 
   await page.getByRole('button', { name: /Logout/ }).click();

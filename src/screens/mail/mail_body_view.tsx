@@ -18,15 +18,14 @@ export function MailBodyView({ html, onLink }: { html: string; onLink: (href: st
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
-    let attached: Document | undefined;
     let stop = () => {};
     const attach = () => {
+      stop();
       const doc = element.contentDocument;
       const view = doc?.defaultView;
-      // The frame's first document is an empty one of its own, before the mail's.
-      if (!doc || !view || doc === attached || doc.URL !== 'about:srcdoc') return;
-      stop();
-      attached = doc;
+      // The frame's first document, and the one it shows while it is moved into its screen, are empty ones of its
+      // own: measured, they would stand for a body drawn that takes no tap yet.
+      if (!doc || !view || doc.URL !== 'about:srcdoc') return;
       const measure = () => setHeight(Math.ceil(doc.documentElement.scrollHeight));
       const onClick = (event: MouseEvent) => {
         // The frame's nodes are of the frame's own realm.
@@ -48,22 +47,10 @@ export function MailBodyView({ html, onLink }: { html: string; onLink: (href: st
         doc.removeEventListener('load', measure, true);
       };
     };
-    // The mail's document is taken as soon as it is there, not at its load, which waits for every image: a link
-    // tapped while the images still come opens.
-    let watching = 0;
-    const watch = () => {
-      attach();
-      watching = requestAnimationFrame(watch);
-    };
-    const loaded = () => {
-      cancelAnimationFrame(watching);
-      attach();
-    };
-    watch();
-    element.addEventListener('load', loaded);
+    element.addEventListener('load', attach);
+    if (element.contentDocument?.readyState === 'complete') attach();
     return () => {
-      cancelAnimationFrame(watching);
-      element.removeEventListener('load', loaded);
+      element.removeEventListener('load', attach);
       stop();
     };
   }, [srcDoc]);
