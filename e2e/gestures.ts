@@ -11,6 +11,16 @@ export async function pull(page: Page, content: Locator = page.locator('ion-cont
   // A finger pulls a screen that stands: one coming back from under another is laid out only once it has come.
   await expect(content).toBeVisible();
   await settled(page);
+  // The toolkit takes a pull only once its refresher has set up its gesture, a moment after the content appears
+  // (longer on a busy machine): a pull before it is no pull at all.
+  await expect
+    .poll(() =>
+      content.evaluate((element) => {
+        const refresher = element.querySelector<HTMLElement & { gesture?: unknown; disabled?: boolean }>('ion-refresher');
+        return refresher === null || refresher.disabled === true || refresher.gesture !== undefined;
+      }),
+    )
+    .toBe(true);
   const box = await content.boundingBox();
   if (!box) throw new Error('content not laid out');
   await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop());
