@@ -43,6 +43,8 @@ async function openFromMore(page: Page, tile: string) {
 const cardOf = (page: Page, start: string) =>
   page.getByRole('button', { name: new RegExp(`^${start.replace(/[/.]/g, '\\$&')}`) }).and(page.locator('.app-card'));
 const strip = (page: Page) => page.locator('.pend-strip');
+/** The strip's figure and what it is made of. */
+const stripFigures = (page: Page) => strip(page).locator('.pend-strip-value, .pend-strip-subtitle');
 const notice = (page: Page) => page.locator('ion-toast');
 const sheet = (page: Page) => page.locator('ion-modal').last();
 const title = (page: Page) => page.locator('ion-title').last();
@@ -116,6 +118,16 @@ test.describe('pending invoices', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(title(page)).toContainText('Pending letters · to invoice');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a failed first load leaves the strip without figures, and a retry brings them', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({ method: 'GET', path: `${api}/pending-invoices`, status: 500 });
+    await openTab(page, 'Pending Invoice');
+    await expect(page.getByText('Could not load data')).toBeVisible();
+    await expect(stripFigures(page)).toHaveText(['—', '— letters']);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(stripFigures(page)).toHaveText(['₹17.2 K', '3 letters']);
   });
 
   test('blanks search for nothing, and a clear loads all again', async ({ page, request }) => {
@@ -212,6 +224,16 @@ test.describe('pending payments', () => {
     expect(await queries(server, `${api}/pending-payments/MKT01/invoices`)).toEqual([[['page', '1']], [['page', '1']]]);
   });
 
+  test('a failed first load leaves the strip without figures, and a pull brings them', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({ method: 'GET', path: `${api}/pending-payments`, status: 500 });
+    await openTab(page, 'Pending Payment');
+    await expect(page.getByText('Could not load data')).toBeVisible();
+    await expect(stripFigures(page)).toHaveText(['—', 'across — persons']);
+    await pull(page, page.locator('ion-content.acc-content'));
+    await expect(stripFigures(page)).toHaveText(['₹37.0 K', 'across 3 persons']);
+  });
+
   test('by person and period; the person is not passed on, the period is', async ({ page, request }) => {
     const server = standIn(request);
     await openTab(page, 'Pending Payment');
@@ -287,6 +309,18 @@ test.describe('pending reports', () => {
     await page.getByRole('button', { name: 'Clear period' }).click();
     await expect(page.locator('.pend-period')).toHaveCount(0);
     expect((await queries(server, `${api}/pending-reports`)).at(-1)).toEqual([['overdue', '1']]);
+  });
+
+  test('a failed first load leaves the banner without figures, and a retry brings them', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({ method: 'GET', path: `${api}/pending-reports`, status: 500 });
+    await openFromMore(page, 'Pending Reports');
+    await expect(page.getByText('Could not load data')).toBeVisible();
+    const figures = page.locator('.pend-navy strong');
+    await expect(figures).toHaveText(['—', '—', '—']);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.pend-navy')).toContainText('3Persons');
+    await expect(page.locator('.pend-navy')).toContainText('4Pending items');
   });
 
   test('a mode switched while a load runs shows only the newer answer', async ({ page, request }) => {
@@ -412,7 +446,7 @@ test.describe('clients', () => {
     await server.nextReply({ method: 'GET', path: `${api}/clients`, status: 500 });
     await page.getByRole('button', { name: 'Clients' }).click();
     await expect(page.getByText('Could not load clients. Pull down to try again.')).toBeVisible();
-    await expect(page.getByText('0 clients')).toBeVisible();
+    await expect(page.locator('.cli-count')).toHaveText('— clients');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('4 clients')).toBeVisible();
 

@@ -117,6 +117,16 @@ test.describe('the lists', () => {
     await expect(cards(page)).toHaveCount(3);
   });
 
+  test('a failed first load leaves the summary without figures, and a pull brings them', async ({ page, request }) => {
+    const server = standIn(request);
+    await server.nextReply({ method: 'GET', path: listPath, status: 500, body: { message: 'Server Error' } });
+    await openExpenses(page);
+    await expect(page.getByText('Could not load the expenses.')).toBeVisible();
+    await expect(banner(page)).toHaveText('— approvals waiting—');
+    await pull(page, page.locator('.exp-content'));
+    await expect(banner(page)).toHaveText('3 approvals waiting₹4,431');
+  });
+
   test('the tab fetches its lists again, silently, when the app comes back to the front', async ({ page, request }) => {
     const server = standIn(request);
     await openExpenses(page);

@@ -32,7 +32,11 @@ describe('the clients list', () => {
     [12, '', '12 clients'],
     [1, 'sai', '1 match "sai"'],
     [0, '27AAE', '0 match "27AAE"'],
-  ])('%d found for %j: %s', (total, search, line) => {
+    [0, '', '0 clients'],
+    // No total known: the first page failed and none came before it.
+    [undefined, '', '— clients'],
+    [undefined, 'sai', '— match "sai"'],
+  ])('%s found for %j: %s', (total, search, line) => {
     expect(clientCountLine(total, search)).toBe(line);
   });
 

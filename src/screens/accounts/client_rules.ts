@@ -1,6 +1,7 @@
 // What the clients list and a client's detail show of their records, apart from the screens that draw them.
 import { Invoice, type ClientDetail, type ClientLetterRow, type ClientPaymentRow, type ClientSummary, type OpenInvoiceRow } from '../../data/accounts';
 import { AppColors } from '../../theme/colors';
+import { figureText } from '../../widgets/figures';
 import { compactInr } from '../../widgets/money';
 import { invoiceCount } from './payment_figures';
 
@@ -9,9 +10,10 @@ const worthShowing = (amount: number) => amount > 0.5;
 
 const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
-/** `3 match "sai"` while a search is applied, else `12 clients`. */
-export function clientCountLine(total: number, search: string): string {
-  return search === '' ? `${total} clients` : `${total} match "${search}"`;
+/** `3 match "sai"` while a search is applied, else `12 clients`; a dash for a total not known. */
+export function clientCountLine(total: number | undefined, search: string): string {
+  const figure = figureText(total);
+  return search === '' ? `${figure} clients` : `${figure} match "${search}"`;
 }
 
 /** The grey line under a client's name: its invoices, then its GSTIN and phone when it has them. */

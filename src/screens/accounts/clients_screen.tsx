@@ -95,7 +95,8 @@ export function ClientsScreen() {
           }}
           clearShown={appliedShown !== ''}
         />
-        {list.status !== 'loading' && <span className="cli-count">{clientCountLine(list.first?.total ?? 0, appliedShown)}</span>}
+        {/* Without a first page held (it failed, and none came before) the total is not known. */}
+        {list.status !== 'loading' && <span className="cli-count">{clientCountLine(list.first?.total, appliedShown)}</span>}
       </div>
       <IonContent className="acc-list-content">
         <PagedListBody list={list} empty="No clients found" emptyPullable failure="Could not load clients. Pull down to try again.">

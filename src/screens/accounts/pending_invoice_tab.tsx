@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
+import { heldRows } from '../../widgets/figures';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { useMounted } from '../../widgets/use_mounted';
@@ -62,7 +63,7 @@ export function PendingInvoiceTab() {
     reloadWith(choice === 'reset' ? lastYear : fromPeriod(choice.apply.month, choice.apply.year));
   };
 
-  const banner = pendingInvoiceBanner(list.rows);
+  const banner = pendingInvoiceBanner(heldRows(list));
 
   return (
     <div className="acc-tab">

@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { LetterFilterBar } from '../../widgets/common';
+import { heldRows } from '../../widgets/figures';
 import { compactInr } from '../../widgets/money';
 import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { useMounted } from '../../widgets/use_mounted';
@@ -63,7 +64,7 @@ export function PendingPaymentTab() {
     else reloadWith({ ...choice.apply, ...fromPeriod(choice.apply.month, choice.apply.year) });
   };
 
-  const banner = pendingPaymentBanner(list.rows);
+  const banner = pendingPaymentBanner(heldRows(list));
 
   return (
     <div className="acc-tab">

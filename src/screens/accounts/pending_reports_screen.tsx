@@ -6,6 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { useLayer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
 import { ChipToggle } from '../../widgets/common';
+import { figureText, heldRows } from '../../widgets/figures';
 import { PagedListBody, useQueriedList } from '../../widgets/paged_list';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
@@ -26,7 +27,17 @@ interface ReportsQuery {
 }
 
 /** The persons, letters and items of the answer, on navy. */
-function SummaryStrip({ persons, letters, items, overdue }: { persons: number; letters: number; items: number; overdue: boolean }) {
+function SummaryStrip({
+  persons,
+  letters,
+  items,
+  overdue,
+}: {
+  persons: number | undefined;
+  letters: number | undefined;
+  items: number | undefined;
+  overdue: boolean;
+}) {
   const cells = [
     [persons, 'Persons'],
     [letters, 'Letters'],
@@ -38,7 +49,7 @@ function SummaryStrip({ persons, letters, items, overdue }: { persons: number; l
         <Fragment key={label}>
           {at > 0 && <span className="pend-navy-divider" aria-hidden="true" />}
           <div>
-            <strong>{figure}</strong>
+            <strong>{figureText(figure)}</strong>
             <span>{label}</span>
           </div>
         </Fragment>
@@ -114,7 +125,7 @@ export function PendingReportsScreen() {
   };
 
   const period = reportPeriodLabel(query.month, query.year);
-  const totals = pendingReportTotals(list.rows);
+  const totals = pendingReportTotals(heldRows(list));
 
   return (
     <IonPage>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PendingInvoiceItem, PendingPaymentItem, PendingReportPerson } from '../../data/pending';
+import { heldRows } from '../../widgets/figures';
 import {
   fromMonthOptions,
   fromPeriod,
@@ -93,5 +94,42 @@ describe('the banners', () => {
     expect(pendingPaymentBanner(payments)).toEqual({ value: '₹1.57 L', subtitle: 'across 2 persons' });
     const reports = [new PendingReportPerson('MKT01', 'Ravi', 2, 3), new PendingReportPerson('MKT02', 'Priya', 1, 1)];
     expect(pendingReportTotals(reports)).toEqual({ persons: 2, letters: 3, items: 4 });
+  });
+});
+
+describe('the banners of a list as it stands', () => {
+  /** A list's state: how its first page stands, and the rows of the last one that came, if one did. */
+  const list = <T>(status: 'ready' | 'failed', held?: readonly T[]) => ({
+    status,
+    rows: held ?? [],
+    first: held === undefined ? undefined : { lastPage: 1, list: held },
+  });
+  const invoices = [new PendingInvoiceItem('MKT01', 'Ravi', 2, 14200)];
+  const payments = [new PendingPaymentItem('MKT01', 'Ravi', 4, 150_000)];
+  const reports = [new PendingReportPerson('MKT01', 'Ravi', 2, 3)];
+
+  it.each([
+    ['loaded with nobody pending', list<PendingInvoiceItem>('ready', []), { value: '₹0', subtitle: '0 letters' }],
+    ['failed with nothing held', list<PendingInvoiceItem>('failed'), { value: '—', subtitle: '— letters' }],
+    ['failed with an earlier list held', list<PendingInvoiceItem>('failed', invoices), { value: '₹14.2 K', subtitle: '2 letters' }],
+  ])('Pending Invoice, %s', (_, given, banner) => {
+    expect(pendingInvoiceBanner(heldRows(given))).toEqual(banner);
+  });
+
+  it.each([
+    ['loaded with nobody pending', list<PendingPaymentItem>('ready', []), { value: '₹0', subtitle: 'across 0 persons' }],
+    ['failed with nothing held', list<PendingPaymentItem>('failed'), { value: '—', subtitle: 'across — persons' }],
+    ['failed with an earlier list held', list<PendingPaymentItem>('failed', payments), { value: '₹1.50 L', subtitle: 'across 1 persons' }],
+  ])('Pending Payment, %s', (_, given, banner) => {
+    expect(pendingPaymentBanner(heldRows(given))).toEqual(banner);
+  });
+
+  it.each([
+    ['loaded with nobody pending', list<PendingReportPerson>('ready', []), [0, 0, 0]],
+    ['failed with nothing held', list<PendingReportPerson>('failed'), [undefined, undefined, undefined]],
+    ['failed with an earlier list held', list<PendingReportPerson>('failed', reports), [1, 2, 3]],
+  ])('Pending Reports, %s', (_, given, figures) => {
+    const { persons, letters, items } = pendingReportTotals(heldRows(given));
+    expect([persons, letters, items]).toEqual(figures);
   });
 });

@@ -1,5 +1,6 @@
 // The periods, labels and totals of the pending tabs and screens, apart from the screens that draw them.
 import type { PendingInvoiceItem, PendingLetter, PendingPaymentItem, PendingReportLetter, PendingReportPerson } from '../../data/pending';
+import { figureText } from '../../widgets/figures';
 import { compactInr } from '../../widgets/money';
 import { monthNames, yearChoices } from './period_filter';
 
@@ -82,27 +83,32 @@ export function pendingItemsLabel(overdue: boolean): string {
 
 const total = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0);
 
+/** The sum of what each item gives; not known when the items are not (their load failed with none held). */
+const totalOf = <T>(items: readonly T[] | undefined, value: (item: T) => number) =>
+  items === undefined ? undefined : total(items.map(value));
+
 /** The banner of the Pending Invoice tab. */
-export function pendingInvoiceBanner(items: readonly PendingInvoiceItem[]) {
+export function pendingInvoiceBanner(items: readonly PendingInvoiceItem[] | undefined) {
   return {
-    value: compactInr(total(items.map((item) => item.amount))),
-    subtitle: `${total(items.map((item) => item.letters))} letters`,
+    value: figureText(totalOf(items, (item) => item.amount), compactInr),
+    subtitle: `${figureText(totalOf(items, (item) => item.letters))} letters`,
   };
 }
 
 /** The banner of the Pending Payment tab: the persons are counted, not their bookings. */
-export function pendingPaymentBanner(items: readonly PendingPaymentItem[]) {
+export function pendingPaymentBanner(items: readonly PendingPaymentItem[] | undefined) {
   return {
-    value: compactInr(total(items.map((item) => item.outstanding))),
-    subtitle: `across ${items.length} persons`,
+    value: figureText(totalOf(items, (item) => item.outstanding), compactInr),
+    subtitle: `across ${figureText(items?.length)} persons`,
   };
 }
 
-export function pendingReportTotals(persons: readonly PendingReportPerson[]) {
+/** The three figures of the Pending Reports banner; each absent when not known. */
+export function pendingReportTotals(persons: readonly PendingReportPerson[] | undefined) {
   return {
-    persons: persons.length,
-    letters: total(persons.map((person) => person.letters)),
-    items: total(persons.map((person) => person.pendingItems)),
+    persons: persons?.length,
+    letters: totalOf(persons, (person) => person.letters),
+    items: totalOf(persons, (person) => person.pendingItems),
   };
 }
 

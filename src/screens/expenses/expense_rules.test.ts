@@ -40,6 +40,14 @@ describe('tabSummary', () => {
   ])('status %i with a count of %i reads %j', (status, count, text) => {
     expect(tabSummary(page(count, 0), [], undefined, status).text).toBe(text);
   });
+
+  it.each([
+    [0, undefined, '— approvals waiting'],
+    [1, 'Ravi Kumar', '— approved'],
+    [2, undefined, '— rejected'],
+  ])('no cards known in status %i, for %j: %j and no amount, whatever the page says', (status, person, text) => {
+    expect(tabSummary(page(7, 5000, ravi), undefined, person, status)).toEqual({ text, count: undefined, amount: undefined });
+  });
 });
 
 describe('shiftTotals', () => {

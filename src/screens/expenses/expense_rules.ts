@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { Expense, ExpensePage, type PersonTotal } from '../../data/expenses';
 import { parseIsoDate } from '../../utils/dates';
 import { mediaTypeOfAddress } from '../../utils/media_types';
+import { figureText } from '../../widgets/figures';
 
 /** The two sections, in the order of the switch; the word goes to the server and into the cache key. */
 export const expenseSections = [
@@ -49,27 +50,31 @@ export function personsOf(
 }
 
 export interface TabSummary {
-  readonly count: number;
-  readonly amount: number;
+  /** Absent, as the amount, while the tab holds no list because its load failed: not known rather than none. */
+  readonly count: number | undefined;
+  readonly amount: number | undefined;
   readonly text: string;
 }
 
-function summaryText(status: number, count: number): string {
-  if (status === approvedStatus) return `${count} approved`;
-  if (status === rejectedStatus) return `${count} rejected`;
-  return count === 1 ? '1 approval waiting' : `${count} approvals waiting`;
+function summaryText(status: number, count: number | undefined): string {
+  const figure = figureText(count);
+  if (status === approvedStatus) return `${figure} approved`;
+  if (status === rejectedStatus) return `${figure} rejected`;
+  return count === 1 ? '1 approval waiting' : `${figure} approvals waiting`;
 }
 
 /**
  * The banner's figures: the server's totals where they speak for what is shown, else the cards' own. With a
- * person picked, a page with totals that does not name the person speaks for none of theirs.
+ * person picked, a page with totals that does not name the person speaks for none of theirs. No cards
+ * (`undefined`) is a tab whose load failed with nothing held, whose figures are not known.
  */
 export function tabSummary(
   page: ExpensePage | undefined,
-  shown: readonly Expense[],
+  shown: readonly Expense[] | undefined,
   person: string | undefined,
   status: number,
 ): TabSummary {
+  if (shown === undefined) return { count: undefined, amount: undefined, text: summaryText(status, undefined) };
   let figures: PersonTotal = { count: shown.length, amount: shown.reduce((sum, expense) => sum + expense.amount, 0) };
   if (page !== undefined && person === undefined && page.count !== undefined) {
     figures = { count: page.count, amount: page.amount ?? figures.amount };

@@ -29,6 +29,7 @@ import { useLayer, type Layer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { AppCard, CentredSpinner, InitialsAvatar, LetterFilterBar, StatusBadge } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
+import { figureText } from '../../widgets/figures';
 import { money } from '../../widgets/money';
 import { showExpenseDetails } from './expense_details';
 import {
@@ -40,11 +41,10 @@ import {
   expenseStatuses,
   pendingStatus,
   personsOf,
-  tabSummary,
   whenText,
   type ActionLabel,
 } from './expense_rules';
-import { currentKey, ExpensesScreenState, filtered, listFor, loadFailed, waiting, type ExpensesView } from './expenses_state';
+import { ExpensesScreenState, filtered, listFor, loadFailed, summaryOf, waiting, type ExpensesView } from './expenses_state';
 import './expenses.css';
 
 const summaryIcons = [hourglassOutline, shieldCheckmarkOutline, banOutline];
@@ -268,7 +268,7 @@ export function ExpensesScreen() {
   const canSend = api.can('approve_expense.create');
   const canViewCleared = api.can('cleared_expense.view');
   const shown = filtered(view);
-  const summary = tabSummary(view.pages.get(currentKey(view)), shown, view.person, view.status);
+  const summary = summaryOf(view);
   const isWaiting = waiting(view);
 
   let body: ReactNode;
@@ -305,7 +305,7 @@ export function ExpensesScreen() {
       <div className="exp-banner">
         <IonIcon icon={summaryIcons[view.status]} aria-hidden="true" />
         <span className="common-clip">{summary.text}</span>
-        <strong>{money(summary.amount)}</strong>
+        <strong>{figureText(summary.amount, money)}</strong>
       </div>
       <div className="exp-filter">
         <LetterFilterBar

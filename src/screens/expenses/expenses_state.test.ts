@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ExpenseActionException, type Expense, type ExpensePage } from '../../data/expenses';
 import type { NoticeTone } from '../../services/notices';
 import { expense, page } from './expense_fixtures';
-import { ExpensesScreenState, filtered, listFor, loadFailed, waiting, type ExpenseCalls } from './expenses_state';
+import { ExpensesScreenState, filtered, listFor, loadFailed, summaryOf, waiting, type ExpenseCalls } from './expenses_state';
 
 interface Asked {
   readonly list: string;
@@ -117,6 +117,29 @@ describe('loading', () => {
     await pull;
     expect([ids(filtered(state.view)), loadFailed(state.view)]).toEqual([['141', '142'], false]);
     expect(notices).toEqual([['Could not refresh the expenses.', 'error', undefined]]);
+  });
+
+  it.each<[string, (screen: ReturnType<typeof opened>) => Promise<void>, string, number | undefined, number | undefined]>([
+    ['loaded with nothing waiting', async ({ asked }) => asked[0].answer(page(0, 0)), '0 approvals waiting', 0, 0],
+    ['failed with nothing held', async ({ asked }) => asked[0].fail(), '— approvals waiting', undefined, undefined],
+    [
+      'failed to refresh the list it holds',
+      async ({ state, asked }) => {
+        asked[0].answer(pendingPage());
+        await settle();
+        const pull = state.load({ force: true });
+        asked[1].fail();
+        await pull;
+      },
+      '5 approvals waiting',
+      5,
+      1000,
+    ],
+  ])('the banner of a tab %s', async (_, happen, text, count, amount) => {
+    const screen = opened();
+    await happen(screen);
+    await settle();
+    expect(summaryOf(screen.state.view)).toEqual({ text, count, amount });
   });
 
   it('switching section clears the person, switching tab keeps it, and a cached section shows at once', async () => {

@@ -11,8 +11,10 @@ import {
   pendingStatus,
   rejectedStatus,
   shiftTotals,
+  tabSummary,
   withStatus,
   type ActionLabel,
+  type TabSummary,
 } from './expense_rules';
 
 /** What the approval screen draws; every change is a new view. */
@@ -51,6 +53,10 @@ export const waiting = (view: ExpensesView): boolean =>
 /** The tab could not be loaded and holds nothing. */
 export const loadFailed = (view: ExpensesView): boolean =>
   !view.lists.has(currentKey(view)) && view.failed.has(currentKey(view));
+
+/** The banner of the tab shown: the figures of its cards, or none known while it could not be loaded. */
+export const summaryOf = (view: ExpensesView): TabSummary =>
+  tabSummary(view.pages.get(currentKey(view)), loadFailed(view) ? undefined : filtered(view), view.person, view.status);
 
 function without<T>(set: ReadonlySet<T>, items: readonly T[]): Set<T> {
   const next = new Set(set);
