@@ -25,7 +25,7 @@ const scrollToEnd = (page: Page) =>
 const opened = (page: Page) => page.evaluate(() => window.quarvelTestHooks?.opened() ?? []);
 const sheet = (page: Page) => page.locator('ion-modal').last();
 
-const firstPage = ['QTL/2026/0437', 'QTL/2026/0431', 'QTL/2026/0419', 'QTL/2026/0412', 'QTL/2026/0398'];
+const firstPage = ['QTL/2026/0561', 'QTL/2026/0533', 'QTL/2026/0502', 'QTL/2026/0457', 'QTL/2026/0437'];
 
 /** Chooses in the letter filter sheet; a person by name ("All persons" included), a month and a year by value. */
 async function chooseFilter(page: Page, choice: { person?: string; month?: string; year?: string }, button = 'Apply') {
@@ -64,18 +64,20 @@ test.describe('the bookings list', () => {
     await expect(single).toContainText('Priya Sharma');
     await expect(single).toContainText('11-05-2026');
     await expect(single).not.toContainText('Invoiced');
-    // Without a contractor there is no contractor line: reference, person and date only.
-    await expect(card(page, 'QTL/2026/0398').locator('.letters-line')).toHaveCount(3);
-    await expect(card(page, 'QTL/2026/0398')).toContainText('Invoiced');
 
     await scrollToEnd(page);
     await expect(references(page)).toHaveCount(10);
+    // Without a contractor there is no contractor line: reference, person and date only.
+    await expect(card(page, 'QTL/2026/0398').locator('.letters-line')).toHaveCount(3);
+    await expect(card(page, 'QTL/2026/0398')).toContainText('Invoiced');
     await scrollToEnd(page);
-    await expect(references(page)).toHaveCount(12);
+    await expect(references(page)).toHaveCount(15);
+    await scrollToEnd(page);
+    await expect(references(page)).toHaveCount(17);
     await expect(moreToLoad(page)).toHaveCount(0);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
-    expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '2']], [['page', '3']]]);
+    expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '2']], [['page', '3']], [['page', '4']]]);
   });
 
   test('a first page that leaves the end of the list in view asks for the next one itself, as far as the screen needs', async ({ page, request }) => {
@@ -95,7 +97,9 @@ test.describe('the bookings list', () => {
     expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '2']]]);
     await expect(moreToLoad(page)).toBeAttached();
     await scrollToEnd(page);
-    await expect(references(page)).toHaveCount(9);
+    await expect(references(page)).toHaveCount(12);
+    await scrollToEnd(page);
+    await expect(references(page)).toHaveCount(14);
     await expect(moreToLoad(page)).toHaveCount(0);
   });
 
@@ -105,7 +109,7 @@ test.describe('the bookings list', () => {
     await expect(references(page)).toHaveText(firstPage);
 
     await search(page).pressSequentially('  sai ', { delay: 80 });
-    await expect(references(page)).toHaveText(['QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
+    await expect(references(page)).toHaveText(['QTL/2026/0533', 'QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
     await page.waitForTimeout(600);
     // One request for the whole word, with the trimmed text.
     expect(await queries(server, bookingsPath)).toEqual([[['page', '1']], [['page', '1'], ['search', 'sai']]]);
@@ -126,7 +130,7 @@ test.describe('the bookings list', () => {
     await page.getByRole('button', { name: 'Clear filter' }).click();
     await expect(filterBar(page, 'All persons · All months · All years')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Clear filter' })).toHaveCount(0);
-    await expect(references(page)).toHaveCount(3);
+    await expect(references(page)).toHaveCount(4);
     expect((await queries(server, bookingsPath)).at(-1)).toEqual([
       ['page', '1'],
       ['search', 'sai'],
@@ -208,9 +212,9 @@ test.describe('the bookings list', () => {
     await scrollToEnd(page);
     await expect.poll(async () => (await queries(server, bookingsPath)).length).toBe(2);
     await search(page).fill('sai');
-    await expect(references(page)).toHaveText(['QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
+    await expect(references(page)).toHaveText(['QTL/2026/0533', 'QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
     await page.waitForTimeout(2500);
-    await expect(references(page)).toHaveText(['QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
+    await expect(references(page)).toHaveText(['QTL/2026/0533', 'QTL/2026/0437', 'QTL/2026/0412', 'QTL/2025/1050']);
     await expect(moreToLoad(page)).toHaveCount(0);
 
     // A first page on its way when the search changes again.
@@ -218,9 +222,9 @@ test.describe('the bookings list', () => {
     await search(page).fill('');
     await expect.poll(async () => (await queries(server, bookingsPath)).length).toBe(4);
     await search(page).fill('deccan');
-    await expect(references(page)).toHaveText(['QTL/2026/0419', 'QTL/2026/0356', 'QTL/2025/0911']);
+    await expect(references(page)).toHaveText(['QTL/2026/0561', 'QTL/2026/0431', 'QTL/2026/0419', 'QTL/2026/0356', 'QTL/2025/0911']);
     await page.waitForTimeout(2500);
-    await expect(references(page)).toHaveText(['QTL/2026/0419', 'QTL/2026/0356', 'QTL/2025/0911']);
+    await expect(references(page)).toHaveText(['QTL/2026/0561', 'QTL/2026/0431', 'QTL/2026/0419', 'QTL/2026/0356', 'QTL/2025/0911']);
   });
 
   test('a failed first page or next page is said, offers a retry, and paging goes on after it', async ({ page, request }) => {
@@ -239,7 +243,7 @@ test.describe('the bookings list', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(references(page)).toHaveCount(10);
     await scrollToEnd(page);
-    await expect(references(page)).toHaveCount(12);
+    await expect(references(page)).toHaveCount(15);
     expect((await queries(server, bookingsPath)).map((query) => query[0][1])).toEqual(['1', '1', '2', '2', '3']);
   });
 });
@@ -299,6 +303,8 @@ test.describe('the booking detail', () => {
 
   test('opens a single report at once, and tells a letter without items or documents', async ({ page }) => {
     await openFromMore(page, 'Bookings');
+    await search(page).fill('0398');
+    await expect(references(page)).toHaveText(['QTL/2026/0398']);
     await card(page, 'QTL/2026/0398').click();
     await expect(page.locator('ion-title', { hasText: 'QTL/2026/0398' })).toBeVisible();
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
@@ -323,6 +329,8 @@ test.describe('the booking detail', () => {
   test('a failed load says so and a pull loads again; a reply that is no document is refused', async ({ page, request }) => {
     const server = standIn(request);
     await openFromMore(page, 'Bookings');
+    await search(page).fill('0412');
+    await expect(references(page)).toHaveText(['QTL/2026/0412']);
     await server.nextReply({ method: 'GET', path: detailPath(5001), status: 500, body: { message: 'Server Error' } });
     await card(page, 'QTL/2026/0412').click();
     await expect(page.getByText('Could not load booking')).toBeVisible();
@@ -353,21 +361,28 @@ test.describe('the reports list', () => {
   test('draws the report count, filters by person and opens the letter', async ({ page, request }) => {
     const server = standIn(request);
     await openFromMore(page, 'Reports');
-    // Five reports do not fill this screen: the second page comes without a scroll, and with it the last three.
+    // Five reports do not fill this screen: the second page comes without a scroll; ten do, and the last three wait.
     await expect(references(page)).toHaveText([
+      'QTL/2026/0561',
+      'QTL/2026/0533',
+      'QTL/2026/0502',
+      'QTL/2026/0457',
       'QTL/2026/0431',
+      'QTL/2026/0427',
       'QTL/2026/0412',
       'QTL/2026/0398',
       'QTL/2026/0356',
       'QTL/2025/1184',
-      'QTL/2025/1050',
-      'QTL/2025/0911',
-      'QTL/2024/2210',
     ]);
+    await expect(moreToLoad(page)).toBeAttached();
+    await scrollToEnd(page);
+    await expect(references(page)).toHaveCount(13);
+    await expect(references(page).last()).toHaveText('QTL/2024/2210');
     await expect(moreToLoad(page)).toHaveCount(0);
     expect((await queries(server, reportsPath)).map((query) => query[0])).toEqual([
       ['page', '1'],
       ['page', '2'],
+      ['page', '3'],
     ]);
     const sai = card(page, 'QTL/2026/0412');
     await expect(sai.locator('.report-count')).toHaveText('2rep.');
@@ -377,7 +392,7 @@ test.describe('the reports list', () => {
 
     await filterBar(page, 'All persons · All months · All years').click();
     await chooseFilter(page, { person: 'Anil Mehta' });
-    await expect(references(page)).toHaveText(['QTL/2026/0398', 'QTL/2026/0356', 'QTL/2024/2210']);
+    await expect(references(page)).toHaveText(['QTL/2026/0502', 'QTL/2026/0398', 'QTL/2026/0356', 'QTL/2024/2210']);
     expect((await queries(server, reportsPath)).at(-1)).toEqual([
       ['page', '1'],
       ['marketing', 'MKT03'],

@@ -74,7 +74,7 @@ test('vehicles show the state of their documents and open with their documents a
     'Owner / UserQuarvel Testing Laboratory',
     'Registration2021-05-21',
     'Insurance Expiry2031-05-20',
-    'PUC Expiry2026-09-30',
+    'PUC Expiry2027-03-29',
     'Engine No.275IDI12AB34567',
     'Chassis No.MAT445021MZB12345',
   ]);

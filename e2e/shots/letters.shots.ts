@@ -57,8 +57,8 @@ test('a booking without items, and a search that finds nothing', async ({ page }
 
 test('the reports', async ({ page }) => {
   await fromMore(page, 'Reports');
-  // On the taller phone the first page's five short cards leave the list's end in view: it fetches the other three.
-  await expect(references(page)).toHaveCount((page.viewportSize()?.height ?? 0) > 800 ? 8 : 5);
+  // On the taller phone the first page's five short cards leave the list's end in view: it fetches the next five.
+  await expect(references(page)).toHaveCount((page.viewportSize()?.height ?? 0) > 800 ? 10 : 5);
   await stop(page, 'reports');
 });
 

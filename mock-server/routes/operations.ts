@@ -5,7 +5,7 @@ import type { MultipartPart } from '../server';
 import { areaState } from '../state';
 import { holds, refusedWithout } from '../auth';
 import fixture from '../fixtures/operations.json' with { type: 'json' };
-import { now } from './kit';
+import { now, today } from './kit';
 
 interface Recipient {
   email: string;
@@ -83,7 +83,6 @@ interface VehicleRecord {
   registration: string;
   rc_expiry: string;
   puc_expiry: string;
-  docs_ok: boolean;
   documents: DocLink[];
   services: { bill_url: string | null }[];
 }
@@ -98,7 +97,6 @@ interface Operations {
   documents: DocumentSection[];
   vehicles: VehicleRecord[];
   meter_readings: unknown[];
-  alerts: unknown[];
 }
 
 const seed = (): Operations => structuredClone(fixture) as Operations;
@@ -263,6 +261,39 @@ function servedFiles(data: Operations): Map<string, string> {
     for (const service of vehicle.services) add(service.bill_url, `${vehicle.number} service bill`);
   }
   return files;
+}
+
+/** How far ahead a vehicle's document is told as expiring. */
+const expiringWithinDays = 30;
+
+function daysAfter(day: string, days: number): string {
+  const at = new Date(`${day}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + days);
+  return at.toISOString().slice(0, 10);
+}
+
+/**
+ * The vehicle's documents that have run out or run out soon, by its own dates and the office's today: what the
+ * notifications tell, and what keeps its "docs_ok" false. The app shows rc_expiry as the insurance's.
+ */
+function vehicleAlerts(vehicle: VehicleRecord, day: string) {
+  const soon = daysAfter(day, expiringWithinDays);
+  return [
+    { type: 'Insurance', name: 'Insurance', date: vehicle.rc_expiry },
+    { type: 'PUC', name: 'PUC certificate', date: vehicle.puc_expiry },
+  ]
+    .filter(({ date }) => date <= soon)
+    .map(({ type, name, date }) => {
+      const expired = date < day;
+      return {
+        vehicle_id: vehicle.id,
+        vehicle: vehicle.number,
+        type,
+        date,
+        status: expired ? 'expired' : 'expiring',
+        message: `${name} ${expired ? 'expired' : 'expires'} on ${date.split('-').reverse().join('-')}`,
+      };
+    });
 }
 
 export function operationsRoutes(app: FastifyInstance, state: () => State): void {
@@ -540,15 +571,16 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
 
   app.get('/api/admin/transport/vehicles', async (request, reply) => {
     if (await refusedWithout(request, reply, 'vehicle_registration.view')) return reply;
+    const day = today();
     return {
       success: true,
-      data: data().vehicles.map(({ id, number, model, owner, rc_expiry, docs_ok }) => ({
-        id,
-        number,
-        model,
-        owner,
-        rc_expiry,
-        docs_ok,
+      data: data().vehicles.map((vehicle) => ({
+        id: vehicle.id,
+        number: vehicle.number,
+        model: vehicle.model,
+        owner: vehicle.owner,
+        rc_expiry: vehicle.rc_expiry,
+        docs_ok: vehicleAlerts(vehicle, day).length === 0,
       })),
     };
   });
@@ -583,5 +615,8 @@ export function operationsRoutes(app: FastifyInstance, state: () => State): void
   });
 
   // The notifications screen shows these to every administrator.
-  app.get('/api/admin/transport/alerts', async () => ({ success: true, data: data().alerts }));
+  app.get('/api/admin/transport/alerts', async () => {
+    const day = today();
+    return { success: true, data: data().vehicles.flatMap((vehicle) => vehicleAlerts(vehicle, day)) };
+  });
 }

@@ -177,18 +177,18 @@ describe('replies of the wrong shape', () => {
 describe('what the stand-in serves', () => {
   it('pages and filters the bookings, newest first, with the dates shown', async () => {
     const first = await service.bookings(anyLetter);
-    expect(first.lastPage).toBe(3);
-    expect(first.list.map((row) => row.id)).toEqual([5005, 5004, 5002, 5001, 5003]);
-    expect((await service.bookings({ ...anyLetter, page: 3 })).list.map((row) => row.id)).toEqual([5011, 5012]);
+    expect(first.lastPage).toBe(4);
+    expect(first.list.map((row) => row.id)).toEqual([5006, 5005, 5004, 5003, 5016]);
+    expect((await service.bookings({ ...anyLetter, page: 4 })).list.map((row) => row.id)).toEqual([5011, 5012]);
 
     const ravi = await service.bookings({ ...anyLetter, marketing: 'MKT01', month: 4, year: 2026 });
     expect(ravi.list).toEqual([
       {
         id: 5001,
         clientName: 'Sai Constructions Pvt Ltd',
-        contractor: 'M/s Patil Builders',
+        contractor: 'M/s Patil Infra',
         referenceNo: 'QTL/2026/0412',
-        letterDate: '12-04-2026',
+        letterDate: '06-04-2026',
         marketingPerson: 'Ravi Kumar',
         itemCount: 2,
         amount: 10000,
@@ -201,11 +201,11 @@ describe('what the stand-in serves', () => {
     const detail = await service.bookingDetail(5001);
     expect(detail).toMatchObject({
       referenceNo: 'QTL/2026/0412',
-      letterDate: '12-04-2026',
+      letterDate: '06-04-2026',
       itemCount: 2,
       amount: 10000,
     });
-    expect(detail.items.map((item) => item.jobOrders)).toEqual([['JO-2026-1187', 'JO-2026-1188'], ['JO-2026-1189']]);
+    expect(detail.items.map((item) => item.jobOrders)).toEqual([['JO-2026-1187'], ['JO-2026-1188']]);
     expect(detail.invoices).toEqual([{ name: 'INV/26-27/0087', url: '/app/files/invoice-5001.pdf' }]);
     expect(detail.reports).toHaveLength(2);
 
@@ -274,7 +274,7 @@ describe('what the stand-in serves', () => {
 
   it('opens a booking from the reports list with the reports permission alone', async () => {
     await standIn.setPermissions(['report.view']);
-    expect((await service.bookingDetail(5003)).referenceNo).toBe('QTL/2026/0398');
+    expect((await service.bookingDetail(5003)).referenceNo).toBe('QTL/2026/0457');
   });
 
   it('answers 404 for an unknown booking or vehicle', async () => {
