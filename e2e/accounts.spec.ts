@@ -541,6 +541,17 @@ test.describe('transactions', () => {
     await expect(rows).toHaveCount(6);
   });
 
+  test('a double tap on the person field: an Apply tapped as the picker goes waits for its pick', async ({ page }) => {
+    await openAccounts(page);
+    await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+    await page.getByText('All persons · All months · All years').click();
+    await page.locator('.acc-person').dblclick();
+    await page.locator('ion-modal').last().getByText('Anil Mehta').click();
+    await page.getByRole('button', { name: 'Apply' }).dispatchEvent('click');
+    await expect(page.getByText('Anil Mehta · All months · All years')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
   test('a second tap on the filter sheet as it goes opens nothing from it', async ({ page }) => {
     await openAccounts(page);
     await page.getByRole('tab', { name: 'Transactions', exact: true }).click();

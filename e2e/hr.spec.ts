@@ -480,6 +480,25 @@ test.describe('leaves', () => {
     expect(await sent(server, 'POST', `${leavesPath}/51/approve`)).toHaveLength(1);
   });
 
+  test('a decision on its way outlasts a switch to another tab and back: no opposite one meanwhile', async ({ page, request }) => {
+    const server = standIn(request);
+    await openLeaves(page);
+    await server.nextReply({ method: 'POST', path: `${leavesPath}/51/approve`, delayMs: 3000 });
+    await leaveCard(page, 'Kavita Joshi').getByRole('button', { name: 'Approve' }).click();
+    await hrTab(page, 'Employees').click();
+    await hrTab(page, 'Leaves').click();
+    await expect.poll(async () => (await sent(server, 'GET', leavesPath)).length).toBe(2);
+    const kavita = leaveCard(page, 'Kavita Joshi');
+    await expect(kavita.locator('.common-badge')).toHaveText('Pending');
+    await expect(kavita.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    await kavita.getByRole('button', { name: 'Reject' }).dispatchEvent('click');
+    await expect(kavita.locator('.common-badge')).toHaveText('Approved', { timeout: 10_000 });
+    await expect(banner(page)).toHaveText('1 leave requests pending');
+    await expect(notice(page)).toContainText("Kavita Joshi's leave Approved");
+    expect(await sent(server, 'POST', `${leavesPath}/51/reject`)).toHaveLength(0);
+    expect(await sent(server, 'POST', `${leavesPath}/51/approve`)).toHaveLength(1);
+  });
+
   test('a refused decision says so and leaves the request as it was', async ({ page, request }) => {
     const server = standIn(request);
     await openLeaves(page);

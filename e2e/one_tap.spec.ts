@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { atRest, phoneBack, settled } from './gestures';
-import { signIn, standIn } from './stand_in';
+import { newerBuild, signIn, standIn } from './stand_in';
 
 // A quick thumb: two taps about 100 ms apart on the same spot.
 async function twoTaps(page: Page, target: Locator, { waitForIt = true } = {}) {
@@ -100,6 +100,28 @@ test.describe('double taps', () => {
     await atRest(page);
     await expect(modals(page)).toHaveCount(0);
     await expect(page.locator('.form-link-chip')).toHaveText(['QTL/2026/0431']);
+  });
+
+  test('the update: one press, one download', async ({ page, request }) => {
+    const server = standIn(request);
+    const packagePath = '/api/admin-app/download/quarvel-admin.apk';
+    // The package as large as the stand-in's, so that one download is one request.
+    const offer = newerBuild(false);
+    const size = Number((await request.get(packagePath)).headers()['content-length']);
+    const fetched = (await server.sent('GET', packagePath)).length;
+    await server.nextReply({ ...offer, body: { ...offer.body, apk_size: size } });
+    await server.nextReply({ method: 'GET', path: packagePath, delayMs: 800 });
+    await signIn(page);
+    const update = modals(page).getByRole('button', { name: 'Update now' });
+    await update.click({ trial: true });
+    await settled(page);
+    // Both taps before the dialog has drawn its progress, as on a phone that is slow to draw.
+    await update.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(modals(page)).toHaveCount(0, { timeout: 10_000 });
+    expect(await server.sent('GET', packagePath)).toHaveLength(fetched + 1);
   });
 
   test('a new quotation opens one form; a delete asks once and deletes once', async ({ page, request }) => {

@@ -234,13 +234,42 @@ test('the cash is reviewed and closed with a note, then the close is in the hist
   await expect(sheet(page).locator('.reg-closure').last().locator('.reg-closure-note')).toHaveCount(0);
 });
 
-test('a history that could not load says so rather than showing no closes', async ({ page, request }) => {
+test('a close on its way outlives its dismissed sheet: no second sheet meanwhile, and its failure tells nothing', async ({ page, request }) => {
+  const server = standIn(request);
+  await openRegister(page);
+  await expect(cashBar(page)).toContainText('₹22,000');
+  const reviewAndClose = page.getByRole('button', { name: 'Review & Close' });
+  await server.nextReply({ method: 'POST', path: `${base}/close`, status: 500, body: { message: 'Server Error' }, delayMs: 1500 });
+  await reviewAndClose.click();
+  await atRest(page);
+  await sheet(page).getByRole('button', { name: 'Close ₹22,000' }).click();
+  await expect(sheet(page).getByLabel('Closing')).toBeVisible();
+  // A tap above the sheet dismisses it; the close goes on.
+  await page.mouse.click(200, 60);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await reviewAndClose.click();
+  await page.waitForTimeout(400);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await expect.poll(async () => (await sent(server, 'POST', `${base}/close`)).length).toBe(1);
+  await page.waitForTimeout(1600);
+  await expect(notice(page)).toHaveCount(0);
+  // Once it has failed, the register may be closed again.
+  await reviewAndClose.click();
+  await atRest(page);
+  await sheet(page).getByRole('button', { name: 'Close ₹22,000' }).click();
+  await expectNotice(page, 'Group cash closed.');
+  expect(await sent(server, 'POST', `${base}/close`)).toHaveLength(2);
+});
+
+test('a history that could not load shows no closes', async ({ page, request }) => {
   const server = standIn(request);
   await openRegister(page);
   await server.nextReply({ method: 'GET', path: `${base}/closures`, status: 500, body: { message: 'Server Error' } });
   await page.getByRole('button', { name: 'History' }).click();
-  await expectNotice(page, 'Could not load the close history');
-  await expect(page.getByText('No closes yet')).toHaveCount(0);
+  await expect(sheet(page).getByText('No closes yet')).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: 'Close history' })).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
 test('the cash bar belongs to the register shown, however late the other one answers', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { demoLogin, standIn } from './stand_in';
-import { openFromMore, pull } from './gestures';
+import { openFromMore, phoneBack, pull } from './gestures';
 
 type StandIn = ReturnType<typeof standIn>;
 
@@ -83,6 +83,10 @@ test.describe('change password', () => {
     await expect(page.getByLabel('Changing password')).toBeVisible();
     await expect(page.locator('ion-button.password-submit')).toHaveAttribute('aria-disabled', 'true');
     await confirmation(page).press('Enter');
+    // The change is under way: back does not leave it.
+    await phoneBack(page);
+    await expect(page.getByLabel('Changing password')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' }).last()).toBeDisabled();
 
     await expect(page.locator('ion-toast')).toContainText('Password changed. Use the new one next time you sign in.');
     await expect.poll(() => noticeBackground(page)).toBe('#16A34A');

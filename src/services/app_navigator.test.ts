@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ReactElement } from 'react';
 import { installPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -64,6 +64,29 @@ describe('a screen closes itself', () => {
     await turn();
     expect(await results[0]).toBe('first');
     expect(names()).toEqual(['B']);
+  });
+
+  it('after a removal that fails, which is reported, the later closes still go', async () => {
+    const { layers, results } = await stack('A', 'B', 'C');
+    const refused = new Error('stack element busy');
+    const removeIndex = nav.removeIndex.bind(nav);
+    vi.spyOn(nav, 'removeIndex').mockRejectedValueOnce(refused).mockImplementation(removeIndex);
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      layers[2].close();
+      layers[1].close();
+      await turn();
+      await turn();
+      expect(report).toHaveBeenCalledWith(expect.any(String), refused);
+      expect(names()).toEqual(['A', 'C']);
+      layers[0].close('done');
+      expect(await results[0]).toBe('done');
+      await turn();
+      await turn();
+      expect(names()).toEqual(['C']);
+    } finally {
+      report.mockRestore();
+    }
   });
 
   it('the root stays whatever it asks', async () => {

@@ -287,11 +287,14 @@ export class AppNavigator {
     entry.resolve(result);
     const nav = this.nav;
     if (!nav) return;
-    this.removals = this.removals.then(async () => {
-      await entry.inStack;
-      const index = await this.indexIn(nav, entry);
-      if (index > 0) await nav.removeIndex(index, 1);
-    });
+    this.removals = this.removals
+      .then(async () => {
+        await entry.inStack;
+        const index = await this.indexIn(nav, entry);
+        if (index > 0) await nav.removeIndex(index, 1);
+      })
+      // A screen the stack element failed to take out must not hold up the closes after it.
+      .catch((error: unknown) => console.error('A closed screen could not be taken out of the stack', error));
   }
 
   private async indexIn(nav: NavStack, entry: ScreenEntry): Promise<number> {

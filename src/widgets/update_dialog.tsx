@@ -5,6 +5,7 @@ import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import type { Layer } from '../services/app_navigator';
 import { UpdateService, type UpdateInfo } from '../services/update_service';
 import { useMounted } from './use_mounted';
+import { useOneAtATime } from './use_one_at_a_time';
 import './update_dialog.css';
 
 /** "5.2 MB", or nothing when the size is unknown. */
@@ -31,6 +32,8 @@ function UpdateDialog({
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string>();
   const mounted = useMounted();
+  // Two downloads would write into the one package file.
+  const once = useOneAtATime();
   const size = sizeLabel(info.apkSize);
   const notes = info.releaseNotes.trim();
 
@@ -84,7 +87,7 @@ function UpdateDialog({
               Later
             </IonButton>
           )}
-          <IonButton className="app-raised update-main" onClick={() => void startUpdate()}>
+          <IonButton className="app-raised update-main" onClick={() => void once.run(startUpdate)}>
             <IonIcon slot="start" icon={downloadOutline} />
             {error === undefined ? 'Update now' : 'Retry'}
           </IonButton>

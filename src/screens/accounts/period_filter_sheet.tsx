@@ -9,6 +9,7 @@ import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { ChipToggle } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { Field } from './payment_parts';
 import { invoiceStatuses, monthNames, yearChoices, type PeriodFilter } from './period_filter';
 import './accounts.css';
@@ -155,6 +156,8 @@ function FilterSheet({
   // A pick comes back once the persons' sheet has gone: an Apply tapped while it goes waits for it, rather than
   // applying the filter without it.
   const picking = useRef<Promise<MarketingPerson | undefined>>(Promise.resolve(undefined));
+  // A second tap on the field would put a dropped opening in the place of the pick that Apply waits for.
+  const pickOnce = useOneAtATime();
 
   const choosePerson = async (offered: readonly MarketingPerson[]) => {
     picking.current = pickPerson(layer, offered);
@@ -177,7 +180,7 @@ function FilterSheet({
       {sheet.note !== undefined && <p className="acc-sheet-note">{sheet.note}</p>}
       {persons !== undefined && (
         <Field label="Marketing person">
-          <button type="button" className="common-input pay-input acc-person" onClick={() => void choosePerson(persons)}>
+          <button type="button" className="common-input pay-input acc-person" onClick={() => void pickOnce.run(() => choosePerson(persons))}>
             <span className="common-ellipsis">{working.personName ?? 'All persons'}</span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>

@@ -12,7 +12,7 @@ import { AppCard, IconTile, InitialsAvatar, StatusBadge } from '../../widgets/co
 import { TabStrip, useSwipeTabs } from '../../widgets/tab_strip';
 import { AttendanceTab } from './attendance_tab';
 import { hrTabs, type HrTab } from './hr_rules';
-import { LeavesTab } from './leaves_tab';
+import { LeavesTab, useLeaveDecisions, type LeaveDecisions } from './leaves_tab';
 import './hr.css';
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
@@ -78,9 +78,9 @@ function EmployeesTab() {
   );
 }
 
-const pages: Record<Exclude<HrTab, 'Attendance'>, () => ReactElement> = {
+const pages: Record<Exclude<HrTab, 'Attendance'>, (leaveDecisions: LeaveDecisions) => ReactElement> = {
   Employees: () => <EmployeesTab />,
-  Leaves: () => <LeavesTab />,
+  Leaves: (leaveDecisions) => <LeavesTab decisions={leaveDecisions} />,
 };
 
 /**
@@ -95,6 +95,7 @@ export function HrScreen() {
   const index = current === undefined ? -1 : tabs.indexOf(current);
   const select = (at: number) => setChosen(tabs[at]);
   const swipe = useSwipeTabs(tabs.length, index, select);
+  const leaveDecisions = useLeaveDecisions();
 
   const [attendanceMade, setAttendanceMade] = useState(false);
   if (current === 'Attendance' && !attendanceMade) setAttendanceMade(true);
@@ -115,7 +116,7 @@ export function HrScreen() {
         {current !== undefined && current !== 'Attendance' && (
           // Keyed by its label: a tab shown again starts afresh.
           <div key={current} className="tab-page">
-            {pages[current]()}
+            {pages[current](leaveDecisions)}
           </div>
         )}
       </div>

@@ -127,23 +127,21 @@ function without(held: Decisions, id: string): Decisions {
   return next;
 }
 
-/**
- * Made afresh, and loaded again, each time the tab is shown: a decision taken here then shows as the server has
- * it. A decision shows on its card once the server has taken it; a refusal leaves the request as it was. A load
- * shows the server's statuses, except for a decision still on its way, which applies when its answer comes, to
- * the list that replaced its own.
- */
-export function LeavesTab() {
+/** The decisions taken from the leaves tab: kept by the HR screen, so that one on its way outlives its tab. */
+export interface LeaveDecisions {
+  readonly decided: Decisions;
+  readonly deciding: Decisions;
+  decide(request: LeaveRequest, decision: LeaveDecision): Promise<void>;
+  /** A fresh list shows the server's statuses, except for the decisions still on their way. */
+  forgetDecided(): void;
+}
+
+export function useLeaveDecisions(): LeaveDecisions {
   const mounted = useMounted();
   const [decided, setDecided] = useState<Decisions>(new Map());
   const [deciding, setDeciding] = useState<Decisions>(new Map());
   // Read at the tap, before the next render could disable the buttons.
   const inFlight = useRef(new Set<string>());
-
-  const load = () => {
-    setDecided(new Map());
-    return ApiService.instance.leaves();
-  };
 
   const decide = async (request: LeaveRequest, decision: LeaveDecision) => {
     if (inFlight.current.has(request.id)) return;
@@ -156,6 +154,23 @@ export function LeavesTab() {
     if (refused !== undefined) return notify(refused, 'error');
     setDecided((held) => new Map(held).set(request.id, decision));
     notify(decisionNotice(request, decision), decision === 'Approved' ? 'success' : 'error');
+  };
+
+  return { decided, deciding, decide, forgetDecided: () => setDecided(new Map()) };
+}
+
+/**
+ * Made afresh, and loaded again, each time the tab is shown: a decision taken here then shows as the server has
+ * it. A decision shows on its card once the server has taken it; a refusal leaves the request as it was. A load
+ * shows the server's statuses, except for a decision still on its way, which applies when its answer comes, to
+ * the list that replaced its own, in this tab or in the one that replaced it.
+ */
+export function LeavesTab({ decisions }: { decisions: LeaveDecisions }) {
+  const { decided, deciding, decide, forgetDecided } = decisions;
+
+  const load = () => {
+    forgetDecided();
+    return ApiService.instance.leaves();
   };
 
   return (

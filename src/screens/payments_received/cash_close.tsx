@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import type { ClosureRecord, ReconcileResult } from '../../data/payments_received';
-import type { Layer } from '../../services/app_navigator';
+import { useLayer, type Layer } from '../../services/app_navigator';
 import { notifyFailure } from '../../services/notices';
 import { money } from '../../widgets/money';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
@@ -45,6 +45,7 @@ function CloseSheet({
   close: () => void;
 }) {
   const sending = useOneAtATime();
+  const layer = useLayer();
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const members = closeMembers(figures);
@@ -58,6 +59,8 @@ function CloseSheet({
       try {
         await send(note.trim());
       } catch (failure) {
+        // Dismissed meanwhile, or every screen replaced (a sign-in): the failure is told to nobody.
+        if (!layer.current) return;
         setBusy(false);
         notifyFailure(failure instanceof Error ? failure.message : 'Could not close.');
         return;

@@ -158,34 +158,37 @@ export function PaymentsReceivedScreen() {
       if (screen.current) refreshQuietly();
     });
 
-  const closeCash = () => {
-    if (!figures) return;
-    // The sheet closes the register whose figures it shows.
-    const owner = viewedNow.current;
-    void openCloseSheet(screen, figures, async (note) => {
-      try {
-        await api().close(note, owner);
-      } catch (failure) {
-        throw new Error(refusalMessage(failure) ?? 'Could not close.', { cause: failure });
-      }
-      refresh().then(
-        () => {
-          if (screen.current) notify('Group cash closed.');
-        },
-        () => undefined,
-      );
+  // A close outlives its sheet: until it has been answered, no other sheet may send one.
+  const closingCash = useOneAtATime();
+  const closeCash = () =>
+    closingCash.run(async () => {
+      if (!figures) return;
+      // The sheet closes the register whose figures it shows.
+      const owner = viewedNow.current;
+      let sending: Promise<void> = Promise.resolve();
+      const send = async (note: string) => {
+        try {
+          await api().close(note, owner);
+        } catch (failure) {
+          throw new Error(refusalMessage(failure) ?? 'Could not close.', { cause: failure });
+        }
+        refresh().then(
+          () => {
+            if (screen.current) notify('Group cash closed.');
+          },
+          () => undefined,
+        );
+      };
+      await openCloseSheet(screen, figures, (note) => (sending = send(note)));
+      await sending.catch(() => undefined);
     });
-  };
 
   const showHistory = () =>
     writing.run(async () => {
-      let closes;
-      try {
-        closes = await api().closures(viewedNow.current);
-      } catch {
-        if (screen.current) notifyFailure('Could not load the close history');
-        return;
-      }
+      // A history that could not load reads as an empty one.
+      const closes = await api()
+        .closures(viewedNow.current)
+        .catch(() => []);
       await openHistorySheet(screen, closes);
     });
 
@@ -196,7 +199,7 @@ export function PaymentsReceivedScreen() {
     <div className="reg-list">
       <TotalCard caption="Total received" amount={list.totalAmount} pill={`${list.items.length} entries`} note={lastClosed} />
       <FilterChips label="Channel" chips={channels} value={channel} onPick={pickChannel} />
-      <CashBar cash={cash} onHistory={() => void showHistory()} onClose={closeCash} />
+      <CashBar cash={cash} onHistory={() => void showHistory()} onClose={() => void closeCash()} />
       {viewed === undefined &&
         [
           { caption: 'Admin registers shared with me', owners: admins },

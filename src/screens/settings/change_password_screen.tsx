@@ -6,6 +6,7 @@ import { useLayer } from '../../services/app_navigator';
 import { notify } from '../../services/notices';
 import { IconField } from '../../widgets/icon_field';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useHoldBack } from '../../widgets/use_back_handler';
 import { useMounted } from '../../widgets/use_mounted';
 import './change_password_screen.css';
 
@@ -28,6 +29,7 @@ export function ChangePasswordScreen() {
   const [error, setError] = useState<string>();
   // The keyboard's action key can fire again before the disabled button has rendered.
   const running = useRef(false);
+  useHoldBack(running);
   const mounted = useMounted();
   const screen = useLayer();
 
@@ -57,7 +59,7 @@ export function ChangePasswordScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title="Change Password" />
+      <ScreenHeader title="Change Password" backDisabled={busy} />
       <IonContent>
         <div className="password-body">
           <p className="password-intro">
