@@ -45,6 +45,10 @@ export class MemoryFileStore implements FileStore {
     return data ? Promise.resolve(data) : Promise.reject(new Error(`No such file: ${path}`));
   }
 
+  async blob(path: string): Promise<Blob> {
+    return new Blob([new Uint8Array(await this.read(path))]);
+  }
+
   exists(path: string): Promise<boolean> {
     return Promise.resolve(this.files.has(key(path)));
   }
