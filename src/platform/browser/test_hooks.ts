@@ -4,7 +4,7 @@ import type { Platform } from '..';
 import type { OpenResult } from '../handoff';
 import type { CompressOptions, ImagePickOptions, PickedFile } from '../pickers';
 import { pushMessageFrom, type PushMessage, type PushOptions } from '../push';
-import type { SharedFile, ShareIntake } from '../share_intake';
+import type { ShareIntake } from '../share_intake';
 import type { DeviceAuth, DeviceAuthRequest, Lifecycle } from '../system';
 import { LocalPushClient } from './push';
 import { BrowserPickers, type ChooseRequest } from './pickers';
@@ -135,7 +135,7 @@ export function withTestHooks(plain: Platform): Platform {
 
   const push = new HookedPush(launch.pushMessage === undefined ? undefined : pushMessageFrom(launch.pushMessage));
 
-  const shareListeners: ((batch: readonly SharedFile[]) => void)[] = [];
+  const shareListeners: Parameters<ShareIntake['onShared']>[0][] = [];
   let launchShare = launch.share ?? [];
   const shares: ShareIntake = {
     onShared: (listener) => void shareListeners.push(listener),
@@ -207,7 +207,7 @@ export function withTestHooks(plain: Platform): Platform {
     },
     share: async (batch) => {
       const paths = await copyAll(batch);
-      for (const listener of shareListeners) listener(paths.map((path) => ({ path })));
+      for (const listener of shareListeners) listener(paths.map((path) => ({ path })), []);
       return paths;
     },
     deviceAuth: {
