@@ -44,6 +44,8 @@ export interface TestHooks {
   };
   /** Shares files into the running app; gives their paths in the app's store. */
   share(files: readonly TestFile[]): Promise<string[]>;
+  /** Copies files into the app's store as a share does, without sharing them (a share no compose takes is removed). */
+  store(files: readonly TestFile[]): Promise<string[]>;
   readonly deviceAuth: {
     /** The prompts asked so far. */
     prompts(): DeviceAuthRequest[];
@@ -205,6 +207,7 @@ export function withTestHooks(plain: Platform): Platform {
       opened: (message) => push.deliver(message, 'opened'),
       refreshToken: (token) => push.refresh(token),
     },
+    store: copyAll,
     share: async (batch) => {
       const paths = await copyAll(batch);
       for (const listener of shareListeners) listener(paths.map((path) => ({ path })), []);
