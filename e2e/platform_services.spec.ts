@@ -21,6 +21,7 @@ const deliver = (page: Page, message: unknown) =>
   page.evaluate((raw) => window.quarvelTestHooks?.push.foreground(raw), message);
 
 const share = (page: Page, files: TestFile[]) => page.evaluate((batch) => window.quarvelTestHooks?.share(batch), files);
+const store = (page: Page, files: TestFile[]) => page.evaluate((batch) => window.quarvelTestHooks?.store(batch), files);
 
 const launchWith = (page: Page, launch: TestLaunch) =>
   page.addInitScript((state) => {
@@ -258,7 +259,7 @@ test.describe('the phone in a browser', () => {
   });
 
   test('the compressor writes a JPEG whose nearer side meets the minimum, and gives nothing for a non-image', async ({ page }) => {
-    const source = (await share(page, [{ name: 'big.png', content: await png(page, 4000, 3000), base64: true }]))?.[0] ?? '';
+    const source = (await store(page, [{ name: 'big.png', content: await png(page, 4000, 3000), base64: true }]))?.[0] ?? '';
     const options = { quality: 70, minWidth: 1600, minHeight: 1600 };
     const written = await page.evaluate(([from, to, settings]) => window.quarvelTestHooks?.phone.compressToJpeg(from, to, settings), [source, '/tmp/ade_1.jpg', options] as const);
     expect(written).toBe('/tmp/ade_1.jpg');
@@ -268,7 +269,7 @@ test.describe('the phone in a browser', () => {
       jpeg: true,
     });
 
-    const text = (await share(page, [{ name: 'notes.txt', content: 'not a photo' }]))?.[0] ?? '';
+    const text = (await store(page, [{ name: 'notes.txt', content: 'not a photo' }]))?.[0] ?? '';
     expect(await page.evaluate(([from, settings]) => window.quarvelTestHooks?.phone.compressToJpeg(from, '/tmp/ade_2.jpg', settings), [text, options] as const)).toBeUndefined();
   });
 });
@@ -280,7 +281,7 @@ test.describe('opening a file', () => {
   });
 
   test('shows it in a new view of its type, and refuses a type that could run script here', async ({ page, context }) => {
-    const [path, html] = (await share(page, [
+    const [path, html] = (await store(page, [
       { name: 'INV-26-27-0087.pdf', content: '%PDF-1.4 stand-in' },
       { name: 'page.html', content: '<script>parent</script>' },
     ])) ?? ['', ''];

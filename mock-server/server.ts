@@ -83,7 +83,8 @@ export async function buildServer(options: MockServerOptions): Promise<FastifyIn
   const requests: RecordedRequest[] = [];
   const nextReplies: NextReply[] = [];
 
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+  // A mail's files may come to 25 MB, as a real back office takes them.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 32 * 1024 * 1024 }, (request, body, done) => {
     parseMultipart(request, body as Buffer).then(
       (parsed) => done(null, parsed),
       (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),

@@ -8,8 +8,11 @@ import { join } from 'node:path';
 const sources = [
   'android/app/src/main/java/com/quarvel/admin/SharedFileNames.java',
   'android/app/src/test/java/com/quarvel/admin/SharedFileNamesCheck.java',
+  'android/app/src/main/java/com/quarvel/admin/SharedFileCopy.java',
+  'android/app/src/main/java/com/quarvel/admin/ShareLaunch.java',
+  'android/app/src/test/java/com/quarvel/admin/SharedFileCopyCheck.java',
 ];
-const checks = ['com.quarvel.admin.SharedFileNamesCheck'];
+const checks = ['com.quarvel.admin.SharedFileNamesCheck', 'com.quarvel.admin.SharedFileCopyCheck'];
 
 /** Whether the command ran and succeeded. */
 function run(command, args) {

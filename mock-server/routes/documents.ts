@@ -13,6 +13,8 @@ const documents: Record<string, { type: string; bytes: Buffer }> = {
   // Files of other kinds, as test media and office files come: only their first bytes are real.
   'site-visit.mp4': { type: 'video/mp4', bytes: Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0mp42isom', 'latin1') },
   'rates.xlsx': { type: 'application/octet-stream', bytes: Buffer.from('PK\x03\x04\x14\0\x06\0', 'latin1') },
+  // An Android package from a host that names no concrete type for it.
+  'field-kit': { type: '*/*', bytes: Buffer.from('PK\x03\x04\x14\0\x08\0', 'latin1') },
 };
 
 function send(name: string, reply: FastifyReply) {

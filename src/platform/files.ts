@@ -17,6 +17,8 @@ export interface FileStore {
   /** Writes the file anew. */
   write(path: string, data: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
+  /** The file for an upload, without its bytes ever being held as text: on the phone none of it crosses the bridge. */
+  blob(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   /** The length in bytes; fails for a missing file. */
   length(path: string): Promise<number>;

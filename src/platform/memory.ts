@@ -3,7 +3,7 @@ import type { SecureStorage } from './secure_storage';
 import type { DeviceInfo, PackageInfo } from './device_info';
 import { pathSegments, type FileStore, type FileWriter } from './files';
 import type { PushMessage, PushMessaging, PushOptions } from './push';
-import type { SharedFile, ShareIntake } from './share_intake';
+import type { DroppedFile, SharedFile, ShareIntake } from './share_intake';
 import { isPackage, packageRefusal, type FileHandoff, type OpenResult } from './handoff';
 import type { CompressOptions, ImageCompressor, ImagePickOptions, PickedFile, Pickers } from './pickers';
 import type { DeviceAuth, DeviceAuthRequest, InstallPermission, Lifecycle, PackageInstaller } from './system';
@@ -43,6 +43,10 @@ export class MemoryFileStore implements FileStore {
   read(path: string): Promise<Uint8Array> {
     const data = this.files.get(key(path));
     return data ? Promise.resolve(data) : Promise.reject(new Error(`No such file: ${path}`));
+  }
+
+  async blob(path: string): Promise<Blob> {
+    return new Blob([new Uint8Array(await this.read(path))]);
   }
 
   exists(path: string): Promise<boolean> {
@@ -154,14 +158,14 @@ export class MemoryPush implements PushMessaging {
 
 /** Shares into the app: the launch batch, and batches the test delivers while the app runs. */
 export class MemoryShareIntake implements ShareIntake {
-  private readonly listeners: ((files: readonly SharedFile[]) => void)[] = [];
+  private readonly listeners: ((files: readonly SharedFile[], dropped: readonly DroppedFile[]) => void)[] = [];
   private initial: readonly SharedFile[];
 
   constructor(initial: readonly SharedFile[] = []) {
     this.initial = initial;
   }
 
-  onShared(listener: (files: readonly SharedFile[]) => void): void {
+  onShared(listener: (files: readonly SharedFile[], dropped: readonly DroppedFile[]) => void): void {
     this.listeners.push(listener);
   }
 
@@ -174,9 +178,9 @@ export class MemoryShareIntake implements ShareIntake {
     return Promise.resolve();
   }
 
-  deliver(paths: readonly string[]): void {
+  deliver(paths: readonly string[], dropped: readonly DroppedFile[] = []): void {
     const files = paths.map((path) => ({ path }));
-    for (const listener of this.listeners) listener(files);
+    for (const listener of this.listeners) listener(files, dropped);
   }
 }
 

@@ -129,6 +129,9 @@ export function modesFrom(value: unknown): PayMode[] {
 
 const maxPages = 30;
 
+// What common mail servers take for a mail's files, as the README says.
+const maxAttachmentBytes = 25 * 1024 * 1024;
+
 /** A plain read: every failure, a reply of the wrong shape included, reaches the caller. */
 export async function guard<T>(
   api: ApiClient,
@@ -550,6 +553,8 @@ export class ApiService {
     readonly to: readonly string[];
   }): Promise<string | undefined> {
     try {
+      const refusal = await ApiService.oversized(mail.attachments);
+      if (refusal !== undefined) return refusal;
       const files = await ApiService.mailFiles(mail.attachments);
       const fields: Record<string, FieldValue> = { id: mail.accountId, 'to[]': mail.to };
       if (mail.cc.length > 0) fields['cc[]'] = mail.cc;
@@ -571,6 +576,8 @@ export class ApiService {
     readonly to: string;
   }): Promise<string | undefined> {
     try {
+      const refusal = await ApiService.oversized(mail.attachments);
+      if (refusal !== undefined) return refusal;
       const files = await ApiService.mailFiles(mail.attachments);
       const fields: Record<string, FieldValue> = { to: mail.to };
       if (mail.cc !== '') fields.cc = mail.cc;
@@ -618,15 +625,23 @@ export class ApiService {
     return dataList(reply, MailItem.fromJson);
   }
 
-  /** The files to attach, read one after the other; one that cannot be read fails the send. */
+  /** The files to attach, taken one after the other; one that cannot be read fails the send. */
   private static async mailFiles(paths: readonly string[]): Promise<FilePart[]> {
     const parts: FilePart[] = [];
     for (const path of paths) {
-      const bytes = await platform().files.read(path);
-      // A copy: the store may hand out a view of a shared buffer, which a Blob does not take.
-      parts.push({ data: new Blob([new Uint8Array(bytes)]), fileName: attachmentFileName(path) });
+      parts.push({ data: await platform().files.blob(path), fileName: attachmentFileName(path) });
     }
     return parts;
+  }
+
+  /** The refusal for the first file too large for a mail, asked before anything is read or sent. */
+  private static async oversized(paths: readonly string[]): Promise<string | undefined> {
+    for (const path of paths) {
+      if ((await platform().files.length(path)) > maxAttachmentBytes) {
+        return `${attachmentFileName(path)} is larger than 25 MB and cannot be sent.`;
+      }
+    }
+    return undefined;
   }
 
   /** Sent only on "success" true; an empty message would read as no failure, so it counts as none. */

@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { rejectionOf, standInForServiceTests } from '../../mock-server/service_tests';
 import type { NextReply } from '../../mock-server/server';
-import { MemoryFileStore } from '../platform/memory';
+import { installPlatform } from '../platform';
+import { FakeFilesystem } from '../platform/capacitor/fake_filesystem';
+import { CapacitorFileStore } from '../platform/capacitor/files';
+import { MemoryFileStore, memoryPlatform } from '../platform/memory';
 import { HttpClientError } from './api_client';
 import { ApiService } from './api_service';
 
@@ -411,6 +414,46 @@ describe('sending', () => {
     await files.write('docs/a.pdf', bytes('pdf'));
     expect(await send(service)).toBe(failed);
     expect(await received()).toEqual([]);
+  });
+
+  const megabytes25 = 25 * 1024 * 1024;
+
+  it.each<[string, (api: Service) => Promise<string | undefined>]>([
+    ['a mail', (api) => api.sendMail({ ...mailTo(1), attachments: ['docs/a.pdf', 'docs/site visit.mp4'], cc: [], to: ['a@x.example'] })],
+    ['a reply', (api) => api.replyMail({ ...mailTo(1), attachments: ['docs/a.pdf', 'docs/site visit.mp4'], cc: '', to: 'a@x.example' })],
+  ])('sends nothing of %s with a file over 25 MB, and names the file', async (_, send) => {
+    await files.write('docs/a.pdf', bytes('pdf'));
+    await files.write('docs/site visit.mp4', new Uint8Array(megabytes25 + 1));
+    expect(await send(service)).toBe('site visit.mp4 is larger than 25 MB and cannot be sent.');
+    expect(await received()).toEqual([]);
+  });
+
+  it('sends a file of exactly 25 MB', async () => {
+    await files.write('docs/scan.pdf', new Uint8Array(megabytes25));
+    expect(await service.sendMail({ ...mailTo(1), attachments: ['docs/scan.pdf'], cc: [], to: ['a@x.example'] })).toBeUndefined();
+    const [request] = await received();
+    expect(request.body).toMatchObject({ parts: expect.arrayContaining([{ name: 'attachments[]', fileName: 'scan.pdf', size: megabytes25 }]) });
+  });
+
+  it('sends a file of the phone without reading it over the bridge', async () => {
+    const phone = new FakeFilesystem();
+    // The WebView serves the file's own address; what it serves is the file on the disk.
+    const webViewRead = (uri: string) => {
+      const bytes = phone.files.get(decodeURIComponent(new URL(uri).pathname));
+      return bytes ? Promise.resolve(new Blob([new Uint8Array(bytes)])) : Promise.reject(new Error('404'));
+    };
+    const store = new CapacitorFileStore(phone, webViewRead);
+    await store.write('/tmp/shared/4f/Invoice 0087.pdf', bytes('%PDF-1.4 invoice'));
+    installPlatform({ ...memoryPlatform(), files: store });
+    try {
+      const outcome = await service.sendMail({ ...mailTo(1), attachments: ['/tmp/shared/4f/Invoice 0087.pdf'], cc: [], to: ['a@x.example'] });
+      expect(outcome).toBeUndefined();
+    } finally {
+      installPlatform({ ...memoryPlatform(), files });
+    }
+    const [request] = await received();
+    expect(request.body).toMatchObject({ parts: expect.arrayContaining([{ name: 'attachments[]', fileName: 'Invoice 0087.pdf', size: 16 }]) });
+    expect(phone.calls.filter((call) => call.startsWith('readFile'))).toEqual([]);
   });
 
   it.each<[string, (api: Service) => Promise<string | undefined>, string]>([

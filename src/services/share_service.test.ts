@@ -39,6 +39,7 @@ async function start(options: MemoryPlatformOptions = {}, { signedIn = true, gat
   const { AppNavigator } = await import('./app_navigator');
   const { PushService } = await import('./push_service');
   const { ShareService } = await import('./share_service');
+  const { Notices } = await import('./notices');
   // Loaded here, so that the waits below measure the service rather than the first transform of the screens.
   await import('../screens/mail/compose_screen');
   await import('../screens/mail/account_sheet');
@@ -56,6 +57,8 @@ async function start(options: MemoryPlatformOptions = {}, { signedIn = true, gat
     get pushed(): ComposeElement[] {
       return nav.pushed.map(({ element }) => element as unknown as ComposeElement);
     },
+    /** The notice on show. */
+    notice: () => Notices.instance.current?.message,
     /** The compose screen on top closes, as its back arrow would close it. */
     closeTop: () => nav.screens.at(-1)?.layer.close(),
   };
@@ -116,6 +119,39 @@ describe('a share', { timeout: 15_000 }, () => {
     app.phone.shares.deliver(['/tmp/c/third.pdf']);
     await vi.waitFor(() => expect(app.pushed).toHaveLength(2), patience);
     expect(app.pushed[1].props.attachments).toEqual(['/tmp/c/third.pdf']);
+  });
+
+  it.each([
+    ['with the files that came', ['/tmp/a/bill.pdf'], ['/tmp/a/bill.pdf']],
+    ['with none, when none came', [], []],
+  ])('names the files the phone left out, in the compose screen it opens %s', async (_case, paths, attached) => {
+    await standIn.nextReply(oneAccount);
+    const app = await start();
+    app.phone.shares.deliver(paths, [
+      { name: 'Site visit.mp4', reason: 'large' },
+      { name: 'scan.pdf', reason: 'slow' },
+    ]);
+    await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    expect(app.pushed[0].props.attachments).toEqual(attached);
+    expect(app.notice()).toBe('Not attached: Site visit.mp4 (larger than 25 MB), scan.pdf (too slow to copy).');
+  });
+
+  it.each([
+    ['nobody is signed in', false],
+    ['another share is being handled', true],
+  ])('removes the copies of a share that no compose took, when %s', async (_case, signedIn) => {
+    await standIn.nextReply(oneAccount);
+    const app = await start({}, { signedIn });
+    const files = app.phone.files;
+    for (const path of ['/tmp/a/first.pdf', '/tmp/b/second.pdf']) await files.write(path, new Uint8Array([1]));
+    app.phone.shares.deliver(['/tmp/a/first.pdf']);
+    if (signedIn) await vi.waitFor(() => expect(app.pushed).toHaveLength(1), patience);
+    app.phone.shares.deliver(['/tmp/b/second.pdf']);
+    // The copy a compose took stays for its send.
+    await vi.waitFor(async () => {
+      expect(await files.exists('/tmp/b/second.pdf')).toBe(false);
+      expect(await files.exists('/tmp/a/first.pdf')).toBe(signedIn);
+    }, patience);
   });
 
   it('asks which mailbox when there are two, and ends quietly when the sheet is dismissed', async () => {

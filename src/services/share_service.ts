@@ -2,15 +2,20 @@ import { createElement } from 'react';
 import type { MailAccount } from '../data/mail';
 import { platform } from '../platform';
 import { pathSegments } from '../platform/files';
-import type { SharedFile } from '../platform/share_intake';
+import type { DroppedFile, SharedFile } from '../platform/share_intake';
 import { ApiClient } from './api_client';
 import { ApiService } from './api_service';
+import { notify } from './notices';
 import { PushService } from './push_service';
 
 const contextTries = 25;
 const contextWaitMs = 300;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function removeAll(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => platform().files.delete(path).catch(() => undefined)));
+}
 
 /**
  * The paths of a batch worth attaching, in the order shared: no web links, and only files the share itself
@@ -35,6 +40,12 @@ export function attachablePaths(files: readonly SharedFile[], temporaryFolder: s
     });
 }
 
+/** The notice for files a share left out, naming each with why. */
+export function droppedNotice(dropped: readonly DroppedFile[]): string {
+  const why = (file: DroppedFile) => `${file.name} (${file.reason === 'large' ? 'larger than 25 MB' : 'too slow to copy'})`;
+  return `Not attached: ${dropped.map(why).join(', ')}.`;
+}
+
 /** Files shared into the app become a new mail: from the only mailbox, or the one the administrator picks. */
 export class ShareService {
   private static single: ShareService | undefined;
@@ -51,7 +62,7 @@ export class ShareService {
   init(): void {
     const shares = platform().shares;
     try {
-      shares.onShared((files) => void this.handle(files));
+      shares.onShared((files, dropped) => void this.handle(files, dropped));
     } catch {
       // No stream of shares: only the launch batch can come.
     }
@@ -59,7 +70,7 @@ export class ShareService {
       try {
         const launch = await shares.initialShare();
         if (launch.length === 0) return;
-        void this.handle(launch);
+        void this.handle(launch, []);
         await shares.clearInitialShare();
       } catch {
         // Nothing shared at launch.
@@ -67,16 +78,18 @@ export class ShareService {
     })();
   }
 
-  private async handle(files: readonly SharedFile[]): Promise<void> {
-    if (this.busy) return;
+  private async handle(files: readonly SharedFile[], dropped: readonly DroppedFile[]): Promise<void> {
     let paths: string[];
     try {
       paths = attachablePaths(files, platform().files.directories.temporary);
     } catch {
       return;
     }
-    if (paths.length === 0) return;
+    if (paths.length === 0 && dropped.length === 0) return;
+    // Copies that no compose takes would stay in the phone's cache.
+    if (this.busy) return removeAll(paths);
     this.busy = true;
+    let taken = false;
     try {
       if (!(await this.waitForContext())) return;
       await PushService.startLock.ended;
@@ -88,6 +101,8 @@ export class ShareService {
       const account = accounts.length === 1 ? accounts[0] : await this.pickAccount(accounts);
       if (!account || !navigator.hasScreen) return;
       const { ComposeScreen } = await import('../screens/mail/compose_screen');
+      taken = true;
+      if (dropped.length > 0) notify(droppedNotice(dropped), 'error');
       await navigator.fromService.push(() =>
         createElement(ComposeScreen, { account, reply: false, attachments: paths }),
       );
@@ -95,6 +110,7 @@ export class ShareService {
       // The share ends quietly.
     } finally {
       this.busy = false;
+      if (!taken) await removeAll(paths);
     }
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoLogin, startStandIn, type StandIn } from '../../mock-server/harness';
 import { installPlatform } from '../platform';
-import { memoryPlatform } from '../platform/memory';
+import { MemoryHandoff, memoryPlatform } from '../platform/memory';
 import { ApiClient } from '../services/api_client';
 import { AppNavigator } from '../services/app_navigator';
 import { Notices } from '../services/notices';
@@ -42,6 +42,13 @@ describe('otherMediaType', () => {
     ['application/octet-stream', '/files/manual.apk', ''],
     ['application/zip', 'https://cdn.example.com/Update.APK?v=2#x', ''],
     ['video/mp4', '/files/clip.apk', ''],
+    // Only a concrete type the app knows is handed on: a wildcard or an unknown type lets the phone offer any app.
+    ['*/*', '/files/manual', ''],
+    ['application/*', '/files/manual', ''],
+    ['*/*', '/files/clip.mp4', ''],
+    ['video/*', '/files/clip', ''],
+    ['application/x-msdownload', '/files/setup', ''],
+    ['application/java-archive', '/files/kit', ''],
   ])('declared %j at %s: %j', (declared, url, type) => {
     expect(otherMediaType(declared, url)).toBe(type);
   });
@@ -157,6 +164,31 @@ describe('fetching documents', () => {
   ])('tells %s apart', async (_case, url, outcome) => {
     const address = url.replace('ELSEWHERE', new URL(elsewhere.apiBase).origin);
     expect(await fetchDocument(address, 'doc')).toBe(outcome);
+  });
+
+  it.each([
+    ['with the token', '/files/field-kit', {}],
+    ['anonymously', 'ELSEWHERE/public/files/field-kit', { anonymous: true }],
+  ])('hands no viewer a package declared as any type, fetched %s', async (_case, url, options) => {
+    const handoff = new MemoryHandoff();
+    installPlatform({ ...memoryPlatform(), files, handoff });
+    const shown: string[] = [];
+    const stop = Notices.instance.subscribe(() => {
+      const current = Notices.instance.current;
+      if (current) {
+        shown.push(current.message);
+        Notices.instance.dismissed(current.id);
+      }
+    });
+    try {
+      await DocViewer.open({ current: true }, url.replace('ELSEWHERE', new URL(elsewhere.apiBase).origin), 'Field kit', options);
+    } finally {
+      stop();
+      installPlatform({ ...memoryPlatform(), files });
+    }
+    expect(handoff.opened).toEqual([]);
+    expect(shown).toEqual(['That document could not be fetched.']);
+    expect(await files.exists('/tmp/Field_kit')).toBe(false);
   });
 
   it('shows the failure once, and nothing when the screen has gone', async () => {

@@ -66,12 +66,14 @@ function addressPath(url: string): string {
 
 /**
  * The media type of a file that is no PDF, JPEG or PNG (a video, a spreadsheet): the one the reply declared, else
- * the one its address's extension stands for; "" when it is no document to hand on. An Android package, by its
- * type or its address, is none: handed on, it would reach the system installer.
+ * the one its address's extension stands for; "" when it is no document to hand on. Only a type of the app's own
+ * table is handed on: a wildcard or an unknown type lets the phone offer any app, the package installer among
+ * them. An Android package, by its type or its address, is none either.
  */
 export function otherMediaType(declared: string, url: string): string {
   const type = undeclared.has(declared) ? mediaTypeOfAddress(url) : declared;
-  return notADocument.has(type) || isPackage(addressPath(url), type) ? '' : type;
+  const known = extensionOf(type) !== '';
+  return !known || notADocument.has(type) || isPackage(addressPath(url), type) ? '' : type;
 }
 
 /** A title as a file name: only letters, digits, "_" and "-" survive, at most 60 of them, never empty. */
@@ -136,12 +138,11 @@ export async function fetchDocument(url: string, title: string, options: FetchOp
     await files.delete(path).catch(() => undefined);
     return 'unrecognised';
   }
-  const extension = extensionOf(mimeType);
-  if (extension === '') return { path, mimeType };
+  const named = `${path}.${extensionOf(mimeType)}`;
   try {
-    await files.write(`${path}.${extension}`, bytes);
+    await files.write(named, bytes);
     await files.delete(path);
-    return { path: `${path}.${extension}`, mimeType };
+    return { path: named, mimeType };
   } catch {
     return { path, mimeType };
   }

@@ -21,6 +21,10 @@ export class OriginPrivateFileStore implements FileStore {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async blob(path: string): Promise<Blob> {
+    return (await fileHandle(path, false)).getFile();
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await fileHandle(path, false);

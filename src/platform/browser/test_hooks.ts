@@ -4,7 +4,7 @@ import type { Platform } from '..';
 import type { OpenResult } from '../handoff';
 import type { CompressOptions, ImagePickOptions, PickedFile } from '../pickers';
 import { pushMessageFrom, type PushMessage, type PushOptions } from '../push';
-import type { SharedFile, ShareIntake } from '../share_intake';
+import type { ShareIntake } from '../share_intake';
 import type { DeviceAuth, DeviceAuthRequest, Lifecycle } from '../system';
 import { LocalPushClient } from './push';
 import { BrowserPickers, type ChooseRequest } from './pickers';
@@ -44,6 +44,8 @@ export interface TestHooks {
   };
   /** Shares files into the running app; gives their paths in the app's store. */
   share(files: readonly TestFile[]): Promise<string[]>;
+  /** Copies files into the app's store as a share does, without sharing them (a share no compose takes is removed). */
+  store(files: readonly TestFile[]): Promise<string[]>;
   readonly deviceAuth: {
     /** The prompts asked so far. */
     prompts(): DeviceAuthRequest[];
@@ -135,7 +137,7 @@ export function withTestHooks(plain: Platform): Platform {
 
   const push = new HookedPush(launch.pushMessage === undefined ? undefined : pushMessageFrom(launch.pushMessage));
 
-  const shareListeners: ((batch: readonly SharedFile[]) => void)[] = [];
+  const shareListeners: Parameters<ShareIntake['onShared']>[0][] = [];
   let launchShare = launch.share ?? [];
   const shares: ShareIntake = {
     onShared: (listener) => void shareListeners.push(listener),
@@ -205,9 +207,10 @@ export function withTestHooks(plain: Platform): Platform {
       opened: (message) => push.deliver(message, 'opened'),
       refreshToken: (token) => push.refresh(token),
     },
+    store: copyAll,
     share: async (batch) => {
       const paths = await copyAll(batch);
-      for (const listener of shareListeners) listener(paths.map((path) => ({ path })));
+      for (const listener of shareListeners) listener(paths.map((path) => ({ path })), []);
       return paths;
     },
     deviceAuth: {

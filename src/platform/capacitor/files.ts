@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { pathSegments, type Directories, type FileStore, type FileWriter } from '../files';
 
@@ -55,11 +56,27 @@ export function fromBase64(text: string): Uint8Array {
 // Chunks of a download are gathered up to this size before each trip over the bridge.
 const appendBatchBytes = 512 * 1024;
 
+/** Reads a file of the phone by a file:// address. */
+export type WebViewRead = (uri: string) => Promise<Blob>;
+
+/**
+ * A file as the WebView serves it at its own address for the file: the bytes go from the disk to the page as a
+ * Blob, not as one base64 text of the whole over the bridge.
+ */
+async function readThroughWebView(uri: string): Promise<Blob> {
+  const reply = await fetch(Capacitor.convertFileSrc(uri));
+  if (!reply.ok) throw new Error(`The file could not be read (${reply.status})`);
+  return reply.blob();
+}
+
 /** The app's files on the phone, through the filesystem plugin. */
 export class CapacitorFileStore implements FileStore {
   readonly directories: Directories = { temporary: '/tmp', documents: '/documents', support: '/support' };
 
-  constructor(private readonly fs: PhoneFilesystem) {}
+  constructor(
+    private readonly fs: PhoneFilesystem,
+    private readonly webViewRead: WebViewRead = readThroughWebView,
+  ) {}
 
   async write(path: string, data: Uint8Array): Promise<void> {
     await this.fs.writeFile({ ...locate(path), data: toBase64(data), recursive: true });
@@ -68,6 +85,10 @@ export class CapacitorFileStore implements FileStore {
   async read(path: string): Promise<Uint8Array> {
     const { data } = await this.fs.readFile(locate(path));
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async blob(path: string): Promise<Blob> {
+    return this.webViewRead(await this.uriOf(path));
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { attachablePaths } from '../../services/share_service';
-import type { SharedFile } from '../share_intake';
+import type { DroppedFile, SharedFile } from '../share_intake';
 import { PhoneShareIntake, type ShareReceivedEvent, type ShareTarget } from './share_intake';
 
 /** The share plugin: it keeps shares for the first listener, as it does with the one that launched the app. */
@@ -48,6 +48,30 @@ describe('PhoneShareIntake', () => {
     target.share(share('shared/3f9a0c1d2e4b5a6f/bill.pdf'));
     listen();
     expect(batches).toHaveLength(1);
+  });
+
+  it('hands on the files the plugin left out by its limits, even when nothing else came', () => {
+    const heard: [readonly SharedFile[], readonly DroppedFile[]][] = [];
+    new PhoneShareIntake(target, { temporary }).onShared((files, dropped) => heard.push([files, dropped]));
+    target.share({
+      files: [],
+      dropped: [
+        { name: 'Site visit.mp4', reason: 'large' },
+        { name: 'scan.pdf', reason: 'slow' },
+        { name: 7, reason: 'large' },
+        { name: 'x.pdf', reason: 'other' },
+        { name: '', reason: 'slow' },
+      ],
+    });
+    expect(heard).toEqual([
+      [
+        [],
+        [
+          { name: 'Site visit.mp4', reason: 'large' },
+          { name: 'scan.pdf', reason: 'slow' },
+        ],
+      ],
+    ]);
   });
 
   it.each([

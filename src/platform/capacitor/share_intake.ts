@@ -1,11 +1,13 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { pathSegments, type Directories } from '../files';
-import type { SharedFile, ShareIntake } from '../share_intake';
+import type { DroppedFile, SharedFile, ShareIntake } from '../share_intake';
 
 /** A share as the app's own plugin (android/…/ShareIntakePlugin.java) reports it. */
 export interface ShareReceivedEvent {
   /** Each copy's path relative to the app's cache folder: "shared/<random folder>/<name>". */
   readonly files?: readonly { readonly path?: unknown }[];
+  /** Files left out by the plugin's limits, by their copies' names: "large" or "slow". */
+  readonly dropped?: readonly { readonly name?: unknown; readonly reason?: unknown }[];
 }
 
 export interface ShareTarget {
@@ -16,6 +18,12 @@ export const ShareIntakePlugin = registerPlugin<ShareTarget>('ShareIntake');
 
 // The plugin's folder in the cache, which the store's temporary folder is.
 const pluginFolder = 'shared';
+
+function droppedOf(event: ShareReceivedEvent): DroppedFile[] {
+  return (event.dropped ?? []).flatMap(({ name, reason }) =>
+    typeof name === 'string' && name !== '' && (reason === 'large' || reason === 'slow') ? [{ name, reason }] : [],
+  );
+}
 
 /**
  * Files shared into the app. The plugin copies each file into a folder of its own before the app hears of it, and
@@ -28,10 +36,11 @@ export class PhoneShareIntake implements ShareIntake {
     private readonly directories: Pick<Directories, 'temporary'>,
   ) {}
 
-  onShared(listener: (files: readonly SharedFile[]) => void): void {
+  onShared(listener: (files: readonly SharedFile[], dropped: readonly DroppedFile[]) => void): void {
     void this.target.addListener('shareReceived', (event) => {
       const taken = this.take(event);
-      if (taken.length > 0) listener(taken);
+      const dropped = droppedOf(event);
+      if (taken.length > 0 || dropped.length > 0) listener(taken, dropped);
     });
   }
 

@@ -18,18 +18,25 @@ import java.io.OutputStream;
 import java.security.SecureRandom;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * Files other apps share into this one (SEND and SEND_MULTIPLE). Each file is copied into a new folder of its own
  * under the cache's "shared" folder, and the app hears of the copies through "shareReceived" with their paths
  * relative to the cache folder. Only content addresses of other apps' providers are read, and the sender's name
- * becomes a plain base name inside that folder (SharedFileNames). Nothing of a share is logged.
+ * becomes a plain base name inside that folder (SharedFileNames). A file over the size or time limit
+ * (SharedFileCopy) is left out and named under "dropped" with why: "large" or "slow". Nothing of a share is logged.
  */
 @CapacitorPlugin(name = "ShareIntake")
 public class ShareIntakePlugin extends Plugin {
 
     private static final String FOLDER = "shared";
     private static final String EVENT = "shareReceived";
+
+    // The plugin's own thread, shared by every instance, one share after the other: a slow sender never holds the
+    // bridge's thread, which every plugin call (the start's session read among them) waits for.
+    private static final ExecutorService COPIER = Executors.newSingleThreadExecutor();
 
     private final SecureRandom random = new SecureRandom();
 
@@ -38,13 +45,11 @@ public class ShareIntakePlugin extends Plugin {
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
         String action = intent.getAction();
-        if (!Intent.ACTION_SEND.equals(action) && !Intent.ACTION_SEND_MULTIPLE.equals(action)) return;
-        // A task brought back from the recent apps starts again with the intent that first launched it.
-        if ((intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return;
+        // A launching share taken before never comes here: MainActivity makes it a plain start.
+        if (!ShareLaunch.isShare(action)) return;
         List<Uri> addresses = streamsOf(intent, action);
         if (addresses.isEmpty()) return;
-        // Copied on the plugins' own thread, where the app's listener is added too: never on the main thread.
-        getBridge().execute(() -> deliver(addresses));
+        COPIER.execute(() -> deliver(addresses));
     }
 
     private static List<Uri> streamsOf(Intent intent, String action) {
@@ -66,22 +71,27 @@ public class ShareIntakePlugin extends Plugin {
 
     private void deliver(List<Uri> addresses) {
         JSArray files = new JSArray();
+        JSArray dropped = new JSArray();
         for (Uri address : addresses) {
-            String path = copy(address);
+            String path = copy(address, dropped);
             if (path == null) continue;
             JSObject file = new JSObject();
             file.put("path", path);
             files.put(file);
         }
-        if (files.length() == 0) return;
+        if (files.length() == 0 && dropped.length() == 0) return;
         JSObject share = new JSObject();
         share.put("files", files);
+        share.put("dropped", dropped);
         // Kept for the app's first listener when it does not listen yet, as with the share that launched it.
         notifyListeners(EVENT, share, true);
     }
 
-    /** The copy's path relative to the cache folder, or null for an address refused or unreadable. */
-    private String copy(Uri address) {
+    /**
+     * The copy's path relative to the cache folder, or null for an address refused or unreadable, or for a file over
+     * the limits, which joins `dropped`.
+     */
+    private String copy(Uri address, JSArray dropped) {
         String authority = address.getAuthority();
         if (!SharedFileNames.readable(address.getScheme(), authority, getContext().getPackageName()) || isOwnProvider(authority)) {
             return null;
@@ -90,15 +100,21 @@ public class ShareIntakePlugin extends Plugin {
         try {
             if (!folder.mkdirs()) return null;
             File target = SharedFileNames.inside(folder, displayName(address));
+            SharedFileCopy.Outcome outcome;
             try (
                 InputStream in = getContext().getContentResolver().openInputStream(address);
                 OutputStream out = new FileOutputStream(target)
             ) {
                 if (in == null) throw new IOException("The sender's provider gave nothing to read");
-                byte[] buffer = new byte[64 * 1024];
-                for (int read = in.read(buffer); read != -1; read = in.read(buffer)) out.write(buffer, 0, read);
+                outcome = SharedFileCopy.copy(in, out, SharedFileCopy.MAX_BYTES, SharedFileCopy.TIME_LIMIT_MILLIS);
             }
-            return FOLDER + "/" + folder.getName() + "/" + target.getName();
+            if (outcome == SharedFileCopy.Outcome.COPIED) return FOLDER + "/" + folder.getName() + "/" + target.getName();
+            deleteAll(folder);
+            JSObject left = new JSObject();
+            left.put("name", target.getName());
+            left.put("reason", outcome == SharedFileCopy.Outcome.TOO_LARGE ? "large" : "slow");
+            dropped.put(left);
+            return null;
         } catch (IOException | RuntimeException unreadable) {
             // Left out of the share, and not reported: the app hears only of files it can attach.
             deleteAll(folder);
