@@ -135,6 +135,33 @@ describe('sign-in', () => {
       'Cannot reach server. Check your connection.',
     );
   });
+
+  it.each(['quarvel_admin_token', 'quarvel_admin_name', 'quarvel_admin_perms'])(
+    'leaves no session, held or stored, when writing %s fails',
+    async (failingKey) => {
+      const storage = new (class extends MemorySecureStorage {
+        override write(key: string, value: string): Promise<void> {
+          return key === failingKey ? Promise.reject(new Error('store refused')) : super.write(key, value);
+        }
+      })();
+      const app = await start(storage);
+      await standIn.nextReply({
+        method: 'POST',
+        path: '/api/admin/login',
+        status: 200,
+        body: { success: true, access_token: 'tok-1', user: { name: 'Asha Rao' }, permissions: ['invoice.view'] },
+      });
+      expect(await app.client.login(demoLogin.loginId, demoLogin.password)).toBe(
+        'Cannot reach server. Check your connection.',
+      );
+      expect(await app.client.isLoggedIn()).toBe(false);
+      expect(app.client.isUnrestricted).toBe(true);
+      expect(app.ApiClient.sessionVersion.value).toBe(0);
+      expect([...storage.values.keys()]).toEqual(['quarvel_admin_device_uid']);
+      const again = await start(storage);
+      expect(await again.client.isLoggedIn()).toBe(false);
+    },
+  );
 });
 
 describe('session end', () => {

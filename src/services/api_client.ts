@@ -11,6 +11,8 @@ const loginIdKey = 'quarvel_admin_login_id';
 const roleKey = 'quarvel_admin_role';
 const permsKey = 'quarvel_admin_perms';
 const prefPrefix = 'pref_';
+/** What a sign-in stores and a sign-out removes; the device id and preferences are not among them. */
+const sessionKeys = [tokenKey, nameKey, permsKey, loginIdKey, roleKey];
 
 const defaultName = 'Super Admin';
 const timeoutMs = 20_000;
@@ -282,24 +284,38 @@ export class ApiClient {
       // A "success" without a token would leave a signed-in screen that every request throws back out.
       if (!accepted || typeof token !== 'string' || token === '') return messageOf(body) ?? 'Invalid credentials';
       const user = body.user;
-      this.token = token;
-      this.sessionEnded = false;
-      ApiClient.sessionVersion.raise();
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
       // The server's own login id and role where it names them, else the id typed and no role; all side by side.
       const identity = isJsonObject(user) ? identityOf(user) : { loginId: '', role: '' };
-      await Promise.all([
-        this.storage.write(tokenKey, token),
-        this.storage.write(nameKey, name),
-        this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
-        this.storage.write(roleKey, identity.role),
-        this.storePermissions(body.permissions),
-      ]);
+      try {
+        await Promise.all([
+          this.storage.write(nameKey, name),
+          this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
+          this.storage.write(roleKey, identity.role),
+          this.storePermissions(body.permissions),
+        ]);
+        // Last, so that a sign-in stored only in part never opens the home at the next start.
+        await this.storage.write(tokenKey, token);
+      } catch (error) {
+        await this.forgetSession();
+        throw error;
+      }
+      // Held only once stored: a push or a share acts for no session the next start would not have.
+      this.token = token;
+      this.sessionEnded = false;
+      ApiClient.sessionVersion.raise();
       if ((identity.loginId !== '' && identity.loginId !== userId) || identity.role !== '') ApiClient.identityVersion.raise();
       return undefined;
     } catch {
       return 'Cannot reach server. Check your connection.';
     }
+  }
+
+  /** Whatever of the session is held or stored goes; a store that fails keeps what it cannot delete. */
+  private async forgetSession(): Promise<void> {
+    this.token = null;
+    this.permissions = undefined;
+    await Promise.all(sessionKeys.map((key) => this.storage.delete(key).catch(() => undefined)));
   }
 
   /** Signs out here whatever the server says; the device id and preferences stay. */
@@ -312,7 +328,7 @@ export class ApiClient {
     this.token = null;
     this.permissions = undefined;
     ApiClient.sessionVersion.raise();
-    for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
+    for (const key of sessionKeys) await this.storage.delete(key);
   }
 
   async refreshPermissions(): Promise<void> {
