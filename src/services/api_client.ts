@@ -102,7 +102,10 @@ export class ApiClient {
 
   static readonly permissionsVersion = new ChangeCounter();
   static readonly identityVersion = new ChangeCounter();
-  /** Moves at each sign-in and sign-out: what is sent once per session (the push token) goes again after it. */
+  /**
+   * Moves at each sign-in, sign-out and session end: what is sent once per session (the push token) goes again
+   * after it, and what was shown for the session ends with it.
+   */
   static readonly sessionVersion = new ChangeCounter();
 
   private sessionEnded = false;
@@ -187,6 +190,7 @@ export class ApiClient {
     if (this.sessionEnded) return;
     this.sessionEnded = true;
     this.token = null;
+    ApiClient.sessionVersion.raise();
     this.storage.delete(tokenKey).catch(() => undefined);
     sessionEndedHandler?.();
   }
