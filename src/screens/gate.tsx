@@ -19,7 +19,7 @@ const sessionWaitMs = 300;
 const homeWaitMs = 1000;
 
 /** The permissions stored at the last sign-in; a list that cannot be read is none (every tab shows). */
-const storedPermissions = () => ApiClient.instance.loadStoredPermissions().catch(() => undefined);
+const storedPermissions = () => ApiClient.instance.loadStoredPermissions();
 
 /**
  * The home in place of the gate: the permissions stored at the last sign-in are read before it is drawn, so that

@@ -308,6 +308,30 @@ describe('permissions', () => {
     expect(app.client.isUnrestricted).toBe(true);
   });
 
+  it('counts a stored list that cannot be read as none, and replaces it with the server\'s', async () => {
+    // The sealed value no longer opens (a key changed); a new one written over it does.
+    const storage = new (class extends MemorySecureStorage {
+      sealed = true;
+      override read(key: string): Promise<string | null> {
+        return this.sealed && key === 'quarvel_admin_perms' ? Promise.reject(new Error('cannot open')) : super.read(key);
+      }
+      override write(key: string, value: string): Promise<void> {
+        if (key === 'quarvel_admin_perms') this.sealed = false;
+        return super.write(key, value);
+      }
+    })();
+    storage.values.set('quarvel_admin_perms', 'sealed');
+    const app = await start(storage);
+    expect(await app.client.allows('quotation.view')).toBe(true);
+
+    await profileWith({ permissions: ['invoice.view'] });
+    await app.client.refreshPermissions();
+    expect([app.client.can('invoice.view'), app.client.can('quotation.view')]).toEqual([true, false]);
+    expect(storage.values.get('quarvel_admin_perms')).toBe('["invoice.view"]');
+    const again = await start(storage);
+    expect(await again.client.allows('quotation.view')).toBe(false);
+  });
+
   it('keeps the stored login id and role when the profile lacks them', async () => {
     const app = await signedIn();
     const before = app.ApiClient.identityVersion.value;

@@ -411,13 +411,16 @@ export class ApiClient {
     return this.storage.write(prefPrefix + name, value);
   }
 
-  /** Reads the list stored at the last sign-in, once; until then every permission is allowed. */
+  /**
+   * Reads the list stored at the last sign-in, once; until then every permission is allowed. A list that cannot be
+   * read (a key changed, a store that fails) counts as none, until the server's replaces it; this never fails.
+   */
   async loadStoredPermissions(): Promise<void> {
     if (this.permissions !== undefined) return;
-    const stored = await this.storage.read(permsKey);
-    if (stored === null) return;
     let decoded: unknown;
     try {
+      const stored = await this.storage.read(permsKey);
+      if (stored === null) return;
       decoded = JSON.parse(stored);
     } catch {
       return;
