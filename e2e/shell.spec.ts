@@ -110,6 +110,24 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
   }
 });
 
+test('a sign-out before the first figures leaves nothing of the session to run after it', async ({ page, request }) => {
+  const server = standIn(request);
+  await page.goto('/');
+  await signIn(page);
+  await server.nextReply({ method: 'GET', path: '/api/admin/dashboard/summary', delayMs: 3000 });
+  await page.reload();
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expect(welcome(page)).toBeVisible();
+  const signedOut = (await server.requests()).length;
+
+  // Past the held-back summary's answer.
+  await page.waitForTimeout(3500);
+  expect((await server.requests()).slice(signedOut).map((sent) => sent.path)).not.toContain('/api/admin/profile');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(welcome(page)).toBeVisible();
+});
+
 test('a stored permission list that cannot be read does not keep the home from opening', async ({ page }) => {
   await page.goto('/');
   await signIn(page);

@@ -27,7 +27,11 @@ const storedPermissions = () => ApiClient.instance.loadStoredPermissions();
  */
 async function homeFromGate(): Promise<OpeningHome> {
   const [home] = await Promise.all([openHome(), storedPermissions()]);
-  void homeStart().then(() => ApiClient.instance.refreshPermissions().catch(() => undefined));
+  const session = ApiClient.sessionVersion.value;
+  void homeStart().then(() => {
+    // A session signed out or ended meanwhile has nothing left to refresh: the request would go without a token.
+    if (ApiClient.sessionVersion.value === session) void ApiClient.instance.refreshPermissions();
+  });
   return home;
 }
 

@@ -200,6 +200,15 @@ describe('session end', () => {
     expect(app.ended).toHaveBeenCalledTimes(2);
   });
 
+  it('does not end the next session, or none, for a request of a session signed out since', async () => {
+    const app = await signedIn();
+    await standIn.nextReply({ method: 'GET', path: '/api/admin/profile', delayMs: 300 });
+    const slow = app.client.getJson('/admin/profile');
+    await app.client.logout();
+    await expect(slow).rejects.toMatchObject({ reply: { status: 401 } });
+    expect(app.ended).not.toHaveBeenCalled();
+  });
+
   it('ends on a 401 even when no one was signed in', async () => {
     const app = await start();
     const error = await app.client.getJson('/admin/profile').catch((caught: unknown) => caught);

@@ -187,6 +187,10 @@ export class ApiClient {
     const path = response.config.url ?? '';
     // A refused sign-in is not a session end, and another host's 401 says nothing about our token.
     if (path.includes('/admin/login') || !this.isApiAddress(http.getUri(response.config))) return;
+    // An answer to a request of a session signed out since (a slow one, refused for the token revoked) says
+    // nothing about the session held now.
+    const sentWith = response.config.headers.get('Authorization') ?? undefined;
+    if (sentWith !== (this.token ? `Bearer ${this.token}` : undefined)) return;
     if (this.sessionEnded) return;
     this.sessionEnded = true;
     this.token = null;
