@@ -60,6 +60,39 @@ test.describe('the device lock', () => {
   });
 });
 
+test.describe('the lock takes one way at a time', () => {
+  test.beforeEach(async ({ page }) => {
+    await launchWith(page, { deviceAuthSupported: true });
+    await page.goto('/');
+    await signIn(page);
+    await page.reload();
+    await expect(page.getByText('App locked')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length)).toBe(1);
+  });
+  const prompts = (page: Page) => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length);
+
+  test('"Unlock" while the prompt is up asks nothing more, and the home comes in once', async ({ page }) => {
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await answerLock(page, 'success');
+    await expect(tab(page, 'Dashboard')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await prompts(page)).toBe(1);
+  });
+
+  test('the password way, once pressed, ends at the sign-in whatever is pressed meanwhile', async ({ page, request }) => {
+    await answerLock(page, 'cancel');
+    await standIn(request).nextReply({ method: 'POST', path: '/api/admin/logout', delayMs: 1000 });
+    await page.getByRole('button', { name: 'Login with password instead' }).click();
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await answerLock(page, 'success');
+    await expect(welcome(page)).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(welcome(page)).toBeVisible();
+    await expect(tab(page, 'Dashboard')).toHaveCount(0);
+    expect(await prompts(page)).toBe(1);
+  });
+});
+
 test.describe('a 401 ends the session with a notice, and no home stands over the sign-in', () => {
   const summary = '/api/admin/dashboard/summary';
   const refused = (path: string) => ({ method: 'GET', path, status: 401, body: { message: 'Unauthenticated.' } });
