@@ -140,6 +140,16 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
       await expect(welcome(page)).toBeVisible();
       await expect(tab(page, 'Dashboard')).toHaveCount(0);
     });
+
+    test(`${journey.name}: the next sign-in has push messages`, async ({ page, request }) => {
+      await page.goto('/');
+      await journey.run(page, () => standIn(request).nextReply(refused(journey.path)));
+      await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+      const tokens = async () => (await standIn(request).sent('POST', '/api/admin/device-token')).length;
+      const before = await tokens();
+      await signIn(page);
+      await expect.poll(tokens).toBe(before + 1);
+    });
   }
 });
 
