@@ -289,3 +289,27 @@ test('a forced update cannot be put off', async ({ page, request }) => {
   await page.waitForTimeout(400);
   await expect(dialog.getByText('Update available')).toBeVisible();
 });
+
+test('a part whose code cannot be fetched fails in its place, and a new try brings it', async ({ page }) => {
+  const charts = /\/assets\/dashboard_charts-[^/]+\.js$/;
+  await page.route(charts, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  const card = page.locator('.app-card', { hasText: 'Invoice & Payment' });
+  await expect(card.getByRole('alert')).toHaveText(/Could not load this part/);
+  // The rest of the dashboard stands.
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+  await expect(tab(page, 'More')).toBeVisible();
+  if (process.env.QUARVEL_SHOTS) {
+    for (const [width, height] of [[412, 915], [360, 740]]) {
+      await page.setViewportSize({ width, height });
+      await card.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${process.env.QUARVEL_SHOTS}/lazy-part-failure-${width}.png` });
+    }
+  }
+
+  await page.unroute(charts);
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expect(card.locator('canvas')).toBeVisible();
+  await expect(card.getByRole('alert')).toHaveCount(0);
+});
