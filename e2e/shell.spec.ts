@@ -313,3 +313,18 @@ test('a part whose code cannot be fetched fails in its place, and a new try brin
   await expect(card.locator('canvas')).toBeVisible();
   await expect(card.getByRole('alert')).toHaveCount(0);
 });
+
+test('a tab whose code could not be fetched stays where it was, and its next tap tries again', async ({ page }) => {
+  const more = /\/assets\/more_screen-[^/]+\.js$/;
+  await page.route(more, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+
+  await page.unroute(more);
+  await tab(page, 'More').click();
+  await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+});
