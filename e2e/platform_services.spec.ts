@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { TestFile, TestLaunch } from '../src/platform/browser/test_hooks';
 import { demoLogin, standIn } from './stand_in';
 
@@ -116,6 +116,43 @@ test.describe('push messages', () => {
     const sent = (await standIn(request).requests()).filter((entry) => entry.path === '/api/admin/device-token');
     expect(sent).toEqual([]);
   });
+
+  const endings: { name: string; end: (page: Page, request: APIRequestContext) => Promise<void>; notice: string }[] = [
+    {
+      name: 'a sign-out',
+      end: (page) => page.getByRole('button', { name: /Logout/ }).click(),
+      notice: '',
+    },
+    {
+      name: 'a session end',
+      end: async (page, request) => {
+        await standIn(request).nextReply({ method: 'GET', path: '/api/admin/profile', status: 401 });
+        await page.evaluate(() => window.quarvelTestHooks?.resume());
+      },
+      notice: 'Your session has ended. Please sign in again.',
+    },
+  ];
+  for (const ending of endings) {
+    test(`a session's notice goes with ${ending.name}, and the next sign-in has no "View" of it`, async ({ page, request }) => {
+      await page.goto('/');
+      await signIn(page);
+      // Where Logout is, clear of the notice over the tabs.
+      await page.getByRole('tab', { name: 'More', exact: true }).click();
+      await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+      await pushListening(page);
+      await deliver(page, { notification: { title: 'Sai Constructions Pvt Ltd' }, data: { type: 'mail' } });
+      const notice = page.locator('ion-toast');
+      await expect(notice).toContainText('Sai Constructions Pvt Ltd');
+
+      await ending.end(page, request);
+      await expect(page.getByText('Welcome back 👋')).toBeVisible();
+      if (ending.notice === '') await expect(notice).toHaveCount(0);
+      else await expect(notice).toHaveText(ending.notice);
+      await signIn(page);
+      await expect(page.getByText('Sai Constructions Pvt Ltd')).toHaveCount(0);
+      await expect(mailScreenTitle(page)).toHaveCount(0);
+    });
+  }
 
   test('a mail message that launched the app opens the mailbox over the home', async ({ page }) => {
     await page.goto('/');

@@ -60,6 +60,39 @@ test.describe('the device lock', () => {
   });
 });
 
+test.describe('the lock takes one way at a time', () => {
+  test.beforeEach(async ({ page }) => {
+    await launchWith(page, { deviceAuthSupported: true });
+    await page.goto('/');
+    await signIn(page);
+    await page.reload();
+    await expect(page.getByText('App locked')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length)).toBe(1);
+  });
+  const prompts = (page: Page) => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length);
+
+  test('"Unlock" while the prompt is up asks nothing more, and the home comes in once', async ({ page }) => {
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await answerLock(page, 'success');
+    await expect(tab(page, 'Dashboard')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await prompts(page)).toBe(1);
+  });
+
+  test('the password way, once pressed, ends at the sign-in whatever is pressed meanwhile', async ({ page, request }) => {
+    await answerLock(page, 'cancel');
+    await standIn(request).nextReply({ method: 'POST', path: '/api/admin/logout', delayMs: 1000 });
+    await page.getByRole('button', { name: 'Login with password instead' }).click();
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await answerLock(page, 'success');
+    await expect(welcome(page)).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(welcome(page)).toBeVisible();
+    await expect(tab(page, 'Dashboard')).toHaveCount(0);
+    expect(await prompts(page)).toBe(1);
+  });
+});
+
 test.describe('a 401 ends the session with a notice, and no home stands over the sign-in', () => {
   const summary = '/api/admin/dashboard/summary';
   const refused = (path: string) => ({ method: 'GET', path, status: 401, body: { message: 'Unauthenticated.' } });
@@ -107,7 +140,35 @@ test.describe('a 401 ends the session with a notice, and no home stands over the
       await expect(welcome(page)).toBeVisible();
       await expect(tab(page, 'Dashboard')).toHaveCount(0);
     });
+
+    test(`${journey.name}: the next sign-in has push messages`, async ({ page, request }) => {
+      await page.goto('/');
+      await journey.run(page, () => standIn(request).nextReply(refused(journey.path)));
+      await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+      const tokens = async () => (await standIn(request).sent('POST', '/api/admin/device-token')).length;
+      const before = await tokens();
+      await signIn(page);
+      await expect.poll(tokens).toBe(before + 1);
+    });
   }
+});
+
+test('a sign-out before the first figures leaves nothing of the session to run after it', async ({ page, request }) => {
+  const server = standIn(request);
+  await page.goto('/');
+  await signIn(page);
+  await server.nextReply({ method: 'GET', path: '/api/admin/dashboard/summary', delayMs: 3000 });
+  await page.reload();
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expect(welcome(page)).toBeVisible();
+  const signedOut = (await server.requests()).length;
+
+  // Past the held-back summary's answer.
+  await page.waitForTimeout(3500);
+  expect((await server.requests()).slice(signedOut).map((sent) => sent.path)).not.toContain('/api/admin/profile');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(welcome(page)).toBeVisible();
 });
 
 test('a stored permission list that cannot be read does not keep the home from opening', async ({ page }) => {
@@ -227,4 +288,43 @@ test('a forced update cannot be put off', async ({ page, request }) => {
   await page.mouse.click(10, 10);
   await page.waitForTimeout(400);
   await expect(dialog.getByText('Update available')).toBeVisible();
+});
+
+test('a part whose code cannot be fetched fails in its place, and a new try brings it', async ({ page }) => {
+  const charts = /\/assets\/dashboard_charts-[^/]+\.js$/;
+  await page.route(charts, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  const card = page.locator('.app-card', { hasText: 'Invoice & Payment' });
+  await expect(card.getByRole('alert')).toHaveText(/Could not load this part/);
+  // The rest of the dashboard stands.
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+  await expect(tab(page, 'More')).toBeVisible();
+  if (process.env.QUARVEL_SHOTS) {
+    for (const [width, height] of [[412, 915], [360, 740]]) {
+      await page.setViewportSize({ width, height });
+      await card.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${process.env.QUARVEL_SHOTS}/lazy-part-failure-${width}.png` });
+    }
+  }
+
+  await page.unroute(charts);
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expect(card.locator('canvas')).toBeVisible();
+  await expect(card.getByRole('alert')).toHaveCount(0);
+});
+
+test('a tab whose code could not be fetched stays where it was, and its next tap tries again', async ({ page }) => {
+  const more = /\/assets\/more_screen-[^/]+\.js$/;
+  await page.route(more, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.dash-kpi-grid')).toBeVisible();
+
+  await page.unroute(more);
+  await tab(page, 'More').click();
+  await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 });

@@ -14,7 +14,7 @@ import './theme/theme.css';
 import { applyTheme } from './theme/app_theme';
 import { AppNavigator, type Screen } from './services/app_navigator';
 import { ApiClient, onSessionEnded } from './services/api_client';
-import { notify } from './services/notices';
+import { notify, Notices } from './services/notices';
 import { startLock } from './services/start_lock';
 import { firstScreen } from './screens/gate';
 import { LoginScreen } from './screens/login_screen';
@@ -61,6 +61,8 @@ applyTheme(document.documentElement);
 // Inside the Android shell the phone's own platform is put in place first; in a browser nothing is waited for.
 void platformStarted.then(async () => {
   onSessionEnded(() => void sessionEnded());
+  // A notice of one administrator's session (a mail's subject, its "View") never stands over the next one's.
+  ApiClient.sessionVersion.subscribe(() => Notices.instance.clear());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   const first = AppNavigator.instance.rootScreen(await firstScreen(sessionStored));

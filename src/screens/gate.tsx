@@ -7,6 +7,7 @@ import { BiometricService } from '../services/biometric_service';
 import { startLock } from '../services/start_lock';
 import { delay } from '../utils/waits';
 import { useMounted } from '../widgets/use_mounted';
+import { useOneAtATime } from '../widgets/use_one_at_a_time';
 import { LoginScreen } from './login_screen';
 import { homeStart } from './home_start';
 import { openHome, preloadHome, showHome, type OpeningHome } from './show_home';
@@ -19,7 +20,7 @@ const sessionWaitMs = 300;
 const homeWaitMs = 1000;
 
 /** The permissions stored at the last sign-in; a list that cannot be read is none (every tab shows). */
-const storedPermissions = () => ApiClient.instance.loadStoredPermissions().catch(() => undefined);
+const storedPermissions = () => ApiClient.instance.loadStoredPermissions();
 
 /**
  * The home in place of the gate: the permissions stored at the last sign-in are read before it is drawn, so that
@@ -27,7 +28,11 @@ const storedPermissions = () => ApiClient.instance.loadStoredPermissions().catch
  */
 async function homeFromGate(): Promise<OpeningHome> {
   const [home] = await Promise.all([openHome(), storedPermissions()]);
-  void homeStart().then(() => ApiClient.instance.refreshPermissions().catch(() => undefined));
+  const session = ApiClient.sessionVersion.value;
+  void homeStart().then(() => {
+    // A session signed out or ended meanwhile has nothing left to refresh: the request would go without a token.
+    if (ApiClient.sessionVersion.value === session) void ApiClient.instance.refreshPermissions();
+  });
   return home;
 }
 
@@ -64,6 +69,9 @@ export async function firstScreen(sessionStored: Promise<boolean>): Promise<Scre
 export function AppGate({ sessionStored }: { sessionStored: Promise<boolean> }) {
   const [checking, setChecking] = useState(true);
   const mounted = useMounted();
+  // From a press to the home or the sign-in standing, neither way may start: a second prompt would rise over the
+  // home, and a home coming in would replace a sign-out's sign-in.
+  const way = useOneAtATime();
 
   const goHome = async () => {
     await showHome(await homeFromGate());
@@ -75,17 +83,19 @@ export function AppGate({ sessionStored }: { sessionStored: Promise<boolean> }) 
     startLock.end();
   };
 
-  const unlock = async () => {
-    const confirmed = await BiometricService.instance.authenticate();
-    if (!mounted.current) return;
-    if (confirmed) await goHome();
-    else setChecking(false);
-  };
+  const unlock = () =>
+    way.run(async () => {
+      const confirmed = await BiometricService.instance.authenticate();
+      if (!mounted.current) return;
+      if (confirmed) await goHome();
+      else setChecking(false);
+    });
 
-  const loginWithPassword = async () => {
-    await ApiClient.instance.logout();
-    if (mounted.current) await goLogin();
-  };
+  const loginWithPassword = () =>
+    way.run(async () => {
+      await ApiClient.instance.logout();
+      if (mounted.current) await goLogin();
+    });
 
   useEffect(() => {
     let gone = false;

@@ -20,9 +20,14 @@ const behindWaitMs = 1000;
 /** A tab's screen, once its code is there: the dashboard's comes with the home, every other tab's after it. */
 type TabCode = () => Promise<ComponentType>;
 
+/** Fetched once; code that could not be fetched (offline, a build replaced) is fetched anew at the next ask. */
 function later(load: () => Promise<ComponentType>): TabCode {
   let code: Promise<ComponentType> | undefined;
-  return () => (code ??= load());
+  return () =>
+    (code ??= load().catch((error: unknown) => {
+      code = undefined;
+      throw error;
+    }));
 }
 
 export interface HomeTab {
@@ -162,9 +167,13 @@ export function HomeShell() {
   useEffect(() => {
     if (!behind) return;
     for (const tab of visibleTabs(ApiClient.instance)) {
-      void tab.code().then((screen) => {
-        if (mounted.current) startTransition(() => setScreens(withScreen(tab.label, screen)));
-      });
+      tab.code().then(
+        (screen) => {
+          if (mounted.current) startTransition(() => setScreens(withScreen(tab.label, screen)));
+        },
+        // Fetched again when the tab is tapped.
+        () => undefined,
+      );
     }
   }, [behind, labels, mounted]);
 
@@ -175,7 +184,14 @@ export function HomeShell() {
   const select = async (tab: HomeTab) => {
     const tap = ++lastTap.current;
     setTapped(tab.label);
-    const screen = await tab.code();
+    let screen: ComponentType;
+    try {
+      screen = await tab.code();
+    } catch {
+      // The tab on show stays selected; the next tap tries again.
+      if (mounted.current && tap === lastTap.current) setTapped(undefined);
+      return;
+    }
     if (!mounted.current || tap !== lastTap.current) return;
     setScreens(withScreen(tab.label, screen));
     // Found again by its label: the permissions may have changed the tabs meanwhile.

@@ -1,7 +1,7 @@
 import { ApiClient } from '../services/api_client';
 import { AppNavigator, type Screen } from '../services/app_navigator';
 import { delay } from '../utils/waits';
-import { homeOpening } from './home_start';
+import { homeOpening, homeStarted } from './home_start';
 
 // How long a home that takes the place of the screen on show waits for its dashboard's first figures, so as to come
 // in with them rather than with a spinner in their place.
@@ -36,11 +36,16 @@ export async function openHome(): Promise<OpeningHome> {
 
 /**
  * Replaces every screen with the home, once its first figures have come or a moment has passed; not when the server
- * has ended the session meanwhile (a 401 to one of those first loads), whose sign-in has taken the screen's place.
+ * has ended the session meanwhile (a 401 to one of those first loads), whose sign-in has taken the screen's place:
+ * that home's start settles unshown.
  */
 export async function showHome(home?: OpeningHome): Promise<void> {
   const opening = home ?? (await openHome());
   await Promise.race([opening.figures, delay(figuresWaitMs)]);
-  if (!(await ApiClient.instance.isLoggedIn())) return;
+  if (!(await ApiClient.instance.isLoggedIn())) {
+    // Never to be shown: what waits for its start (push and shares among them) goes ahead all the same.
+    homeStarted();
+    return;
+  }
   await AppNavigator.instance.replaceAll(opening.screen);
 }

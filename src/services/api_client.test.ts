@@ -135,6 +135,33 @@ describe('sign-in', () => {
       'Cannot reach server. Check your connection.',
     );
   });
+
+  it.each(['quarvel_admin_token', 'quarvel_admin_name', 'quarvel_admin_perms'])(
+    'leaves no session, held or stored, when writing %s fails',
+    async (failingKey) => {
+      const storage = new (class extends MemorySecureStorage {
+        override write(key: string, value: string): Promise<void> {
+          return key === failingKey ? Promise.reject(new Error('store refused')) : super.write(key, value);
+        }
+      })();
+      const app = await start(storage);
+      await standIn.nextReply({
+        method: 'POST',
+        path: '/api/admin/login',
+        status: 200,
+        body: { success: true, access_token: 'tok-1', user: { name: 'Asha Rao' }, permissions: ['invoice.view'] },
+      });
+      expect(await app.client.login(demoLogin.loginId, demoLogin.password)).toBe(
+        'Cannot reach server. Check your connection.',
+      );
+      expect(await app.client.isLoggedIn()).toBe(false);
+      expect(app.client.isUnrestricted).toBe(true);
+      expect(app.ApiClient.sessionVersion.value).toBe(0);
+      expect([...storage.values.keys()]).toEqual(['quarvel_admin_device_uid']);
+      const again = await start(storage);
+      expect(await again.client.isLoggedIn()).toBe(false);
+    },
+  );
 });
 
 describe('session end', () => {
@@ -171,6 +198,15 @@ describe('session end', () => {
     await app.client.logout();
     await expect(app.client.getJson('/admin/profile')).rejects.toThrow();
     expect(app.ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not end the next session, or none, for a request of a session signed out since', async () => {
+    const app = await signedIn();
+    await standIn.nextReply({ method: 'GET', path: '/api/admin/profile', delayMs: 300 });
+    const slow = app.client.getJson('/admin/profile');
+    await app.client.logout();
+    await expect(slow).rejects.toMatchObject({ reply: { status: 401 } });
+    expect(app.ended).not.toHaveBeenCalled();
   });
 
   it('ends on a 401 even when no one was signed in', async () => {
@@ -279,6 +315,30 @@ describe('permissions', () => {
     await standIn.nextReply({ method: 'GET', path: '/api/admin/profile', status: 500 });
     await app.client.refreshPermissions();
     expect(app.client.isUnrestricted).toBe(true);
+  });
+
+  it('counts a stored list that cannot be read as none, and replaces it with the server\'s', async () => {
+    // The sealed value no longer opens (a key changed); a new one written over it does.
+    const storage = new (class extends MemorySecureStorage {
+      sealed = true;
+      override read(key: string): Promise<string | null> {
+        return this.sealed && key === 'quarvel_admin_perms' ? Promise.reject(new Error('cannot open')) : super.read(key);
+      }
+      override write(key: string, value: string): Promise<void> {
+        if (key === 'quarvel_admin_perms') this.sealed = false;
+        return super.write(key, value);
+      }
+    })();
+    storage.values.set('quarvel_admin_perms', 'sealed');
+    const app = await start(storage);
+    expect(await app.client.allows('quotation.view')).toBe(true);
+
+    await profileWith({ permissions: ['invoice.view'] });
+    await app.client.refreshPermissions();
+    expect([app.client.can('invoice.view'), app.client.can('quotation.view')]).toEqual([true, false]);
+    expect(storage.values.get('quarvel_admin_perms')).toBe('["invoice.view"]');
+    const again = await start(storage);
+    expect(await again.client.allows('quotation.view')).toBe(false);
   });
 
   it('keeps the stored login id and role when the profile lacks them', async () => {

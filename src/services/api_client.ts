@@ -11,6 +11,8 @@ const loginIdKey = 'quarvel_admin_login_id';
 const roleKey = 'quarvel_admin_role';
 const permsKey = 'quarvel_admin_perms';
 const prefPrefix = 'pref_';
+/** What a sign-in stores and a sign-out removes; the device id and preferences are not among them. */
+const sessionKeys = [tokenKey, nameKey, permsKey, loginIdKey, roleKey];
 
 const defaultName = 'Super Admin';
 const timeoutMs = 20_000;
@@ -100,7 +102,10 @@ export class ApiClient {
 
   static readonly permissionsVersion = new ChangeCounter();
   static readonly identityVersion = new ChangeCounter();
-  /** Moves at each sign-in and sign-out: what is sent once per session (the push token) goes again after it. */
+  /**
+   * Moves at each sign-in, sign-out and session end: what is sent once per session (the push token) goes again
+   * after it, and what was shown for the session ends with it.
+   */
   static readonly sessionVersion = new ChangeCounter();
 
   private sessionEnded = false;
@@ -182,9 +187,14 @@ export class ApiClient {
     const path = response.config.url ?? '';
     // A refused sign-in is not a session end, and another host's 401 says nothing about our token.
     if (path.includes('/admin/login') || !this.isApiAddress(http.getUri(response.config))) return;
+    // An answer to a request of a session signed out since (a slow one, refused for the token revoked) says
+    // nothing about the session held now.
+    const sentWith = response.config.headers.get('Authorization') ?? undefined;
+    if (sentWith !== (this.token ? `Bearer ${this.token}` : undefined)) return;
     if (this.sessionEnded) return;
     this.sessionEnded = true;
     this.token = null;
+    ApiClient.sessionVersion.raise();
     this.storage.delete(tokenKey).catch(() => undefined);
     sessionEndedHandler?.();
   }
@@ -282,24 +292,38 @@ export class ApiClient {
       // A "success" without a token would leave a signed-in screen that every request throws back out.
       if (!accepted || typeof token !== 'string' || token === '') return messageOf(body) ?? 'Invalid credentials';
       const user = body.user;
-      this.token = token;
-      this.sessionEnded = false;
-      ApiClient.sessionVersion.raise();
       const name = isJsonObject(user) && user.name !== undefined && user.name !== null ? s(user.name) : defaultName;
       // The server's own login id and role where it names them, else the id typed and no role; all side by side.
       const identity = isJsonObject(user) ? identityOf(user) : { loginId: '', role: '' };
-      await Promise.all([
-        this.storage.write(tokenKey, token),
-        this.storage.write(nameKey, name),
-        this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
-        this.storage.write(roleKey, identity.role),
-        this.storePermissions(body.permissions),
-      ]);
+      try {
+        await Promise.all([
+          this.storage.write(nameKey, name),
+          this.storage.write(loginIdKey, identity.loginId === '' ? userId : identity.loginId),
+          this.storage.write(roleKey, identity.role),
+          this.storePermissions(body.permissions),
+        ]);
+        // Last, so that a sign-in stored only in part never opens the home at the next start.
+        await this.storage.write(tokenKey, token);
+      } catch (error) {
+        await this.forgetSession();
+        throw error;
+      }
+      // Held only once stored: a push or a share acts for no session the next start would not have.
+      this.token = token;
+      this.sessionEnded = false;
+      ApiClient.sessionVersion.raise();
       if ((identity.loginId !== '' && identity.loginId !== userId) || identity.role !== '') ApiClient.identityVersion.raise();
       return undefined;
     } catch {
       return 'Cannot reach server. Check your connection.';
     }
+  }
+
+  /** Whatever of the session is held or stored goes; a store that fails keeps what it cannot delete. */
+  private async forgetSession(): Promise<void> {
+    this.token = null;
+    this.permissions = undefined;
+    await Promise.all(sessionKeys.map((key) => this.storage.delete(key).catch(() => undefined)));
   }
 
   /** Signs out here whatever the server says; the device id and preferences stay. */
@@ -312,7 +336,7 @@ export class ApiClient {
     this.token = null;
     this.permissions = undefined;
     ApiClient.sessionVersion.raise();
-    for (const key of [tokenKey, nameKey, permsKey, loginIdKey, roleKey]) await this.storage.delete(key);
+    for (const key of sessionKeys) await this.storage.delete(key);
   }
 
   async refreshPermissions(): Promise<void> {
@@ -391,13 +415,16 @@ export class ApiClient {
     return this.storage.write(prefPrefix + name, value);
   }
 
-  /** Reads the list stored at the last sign-in, once; until then every permission is allowed. */
+  /**
+   * Reads the list stored at the last sign-in, once; until then every permission is allowed. A list that cannot be
+   * read (a key changed, a store that fails) counts as none, until the server's replaces it; this never fails.
+   */
   async loadStoredPermissions(): Promise<void> {
     if (this.permissions !== undefined) return;
-    const stored = await this.storage.read(permsKey);
-    if (stored === null) return;
     let decoded: unknown;
     try {
+      const stored = await this.storage.read(permsKey);
+      if (stored === null) return;
       decoded = JSON.parse(stored);
     } catch {
       return;

@@ -62,6 +62,11 @@ export class Notices {
     if (this.queue[0]?.id === id) this.update(this.queue.slice(1));
   }
 
+  /** Every notice, on show or waiting, goes: what one session said is not for the next. */
+  clear(): void {
+    if (this.queue.length > 0) this.update([]);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { DashboardData, InvoicePaymentSeries, KpiData, MarketingStat } from '../../data/dashboard';
 import { AppCard, IconTile, SectionHeader } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
@@ -16,10 +16,11 @@ import {
 } from './dashboard_figures';
 import { mkPeriodLabel, windowLine, type MarketingWindow } from './dashboard_period';
 import type { MarketingLoad } from './dashboard_state';
+import { lazyPart } from '../../widgets/lazy_part';
 
 // Chart.js comes in its own chunk, once there are figures to draw.
-const BarChart = lazy(() => import('./dashboard_charts').then((module) => ({ default: module.BarChart })));
-const Donut = lazy(() => import('./dashboard_charts').then((module) => ({ default: module.Donut })));
+const BarChart = lazyPart(() => import('./dashboard_charts').then((module) => module.BarChart));
+const Donut = lazyPart(() => import('./dashboard_charts').then((module) => module.Donut));
 
 export function LegendDot({ color, label }: { color: string; label: string }) {
   return (

@@ -118,7 +118,8 @@ describe('the start-up', () => {
     state.stop();
     await settle();
     expect(state.view).toMatchObject({ period: defaultPeriod, window: 0, adminName: 'Super Admin' });
-    expect(calls).toHaveLength(3);
+    // The chart and the marketing card wait for the summary: by then the screen has gone, and they are not asked.
+    expect(calls.map(([name]) => name)).toEqual(['dashboard']);
   });
 });
 

@@ -123,8 +123,8 @@ export class DashboardScreenState extends ViewState<DashboardView> {
 
   /**
    * The chart and the marketing card show only once the summary has come (they sit in its view), so they are asked
-   * for then, and only while their generation is still the current one: the first figures do not wait behind
-   * their requests.
+   * for then, and only while their generation is still the current one and the screen is shown: the first figures
+   * do not wait behind their requests, and a home gone meanwhile (signed out) sends nothing more.
    */
   private reloaded(view: DashboardView): DashboardView & { figures: FiguresLoad } {
     const generation = (view.figures?.generation ?? 0) + 1;
@@ -138,7 +138,7 @@ export class DashboardScreenState extends ViewState<DashboardView> {
       summary,
       series: quiet(
         summaryDone.then(() =>
-          this.current.figures?.generation === generation ? this.reads.invoicePayment(view.period) : replaced(),
+          this.shown && this.current.figures?.generation === generation ? this.reads.invoicePayment(view.period) : replaced(),
         ),
       ),
     };
@@ -154,7 +154,7 @@ export class DashboardScreenState extends ViewState<DashboardView> {
     const generation = (view.marketing?.generation ?? 0) + 1;
     const ask = () => this.reads.marketingStats({ ...view.period, months: view.window });
     const list = after
-      ? after.then(() => (this.current.marketing?.generation === generation ? ask() : replaced()))
+      ? after.then(() => (this.shown && this.current.marketing?.generation === generation ? ask() : replaced()))
       : ask();
     return { ...view, marketing: { generation, list: quiet(list) } };
   }

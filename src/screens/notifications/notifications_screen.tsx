@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, notificationsOffOutline, warning } from 'ionicons/icons';
 import type { VehicleAlert } from '../../data/operations';
@@ -6,12 +6,13 @@ import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppCard, Chevron, EmptyState } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
+import { lazyPart } from '../../widgets/lazy_part';
 import { ScreenHeader } from '../../widgets/screen_header';
 import './notifications_screen.css';
 
 // The transport area stays off the start-up path until an alert is opened.
-const VehicleDetailScreen = lazy(() =>
-  import('../transportation/vehicle_detail_screen').then((module) => ({ default: module.VehicleDetailScreen })),
+const VehicleDetailScreen = lazyPart(() =>
+  import('../transportation/vehicle_detail_screen').then((module) => module.VehicleDetailScreen),
 );
 
 function openVehicle(from: Layer, alert: VehicleAlert): void {
