@@ -328,3 +328,42 @@ test('a tab whose code could not be fetched stays where it was, and its next tap
   await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 });
+
+test("the sheets' and notices' code that cannot be fetched fails over the screens, and a new try shows what waited", async ({ page }) => {
+  const overlays = /\/assets\/overlay_layer-[^/]+\.js$/;
+  await page.route(overlays, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User ID' }).fill('admin001');
+  await page.getByRole('textbox', { name: 'Password' }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const failure = page.locator('.overlay-host-failure');
+  await expect(failure).toHaveText(/Could not load this part/);
+  // The sign-in stands, with what was typed.
+  await expect(page.getByRole('textbox', { name: 'User ID' })).toHaveValue('admin001');
+  if (process.env.QUARVEL_SHOTS) {
+    for (const [width, height] of [[412, 915], [360, 740]]) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `${process.env.QUARVEL_SHOTS}/overlay-failure-${width}.png` });
+    }
+  }
+
+  await page.unroute(overlays);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('ion-toast')).toContainText('These credentials do not match our records.');
+  await expect(failure).toHaveCount(0);
+});
+
+test('a screen whose code cannot be fetched says so, and the next tap opens it', async ({ page }) => {
+  const clients = /\/assets\/clients_screen-[^/]+\.js$/;
+  await page.route(clients, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: /^Clients/ }).click();
+  await expect(page.locator('ion-toast')).toContainText('Could not open this screen. Check your connection and try again.');
+  await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+
+  await page.unroute(clients);
+  await page.getByRole('button', { name: /^Clients/ }).click();
+  await expect(page.locator('ion-title', { hasText: 'Clients' })).toBeVisible();
+});

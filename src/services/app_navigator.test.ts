@@ -4,6 +4,7 @@ import { installPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { AppNavigator, type Layer, type SheetOptions } from './app_navigator';
 import { NavDouble } from './nav_double';
+import { Notices } from './notices';
 
 const navigator = AppNavigator.instance;
 let nav: NavDouble;
@@ -153,6 +154,24 @@ describe('one opening at a time from each screen', () => {
     expect(navigator.overlays).toEqual([shown]);
     shown.settle('applied');
     expect(await filter).toBe('applied');
+  });
+
+  it.each([
+    ['the screen asking', false, ['Could not open this screen. Check your connection and try again.']],
+    ['a screen that has gone', true, []],
+  ])('a screen whose code cannot be fetched is said so to %s, and it may open again', async (_case, gone, said) => {
+    const { layers } = await stack('A');
+    let fail: (error: Error) => void = () => undefined;
+    const opening = layers[0].push(new Promise<() => ReactElement>((_resolve, reject) => (fail = reject)));
+    if (gone) layers[0].close();
+    fail(new Error('Failed to fetch dynamically imported module'));
+    expect(await opening).toBeUndefined();
+    expect(Notices.instance.current === undefined ? [] : [Notices.instance.current.message]).toEqual(said);
+    Notices.instance.clear();
+    if (gone) return;
+    void layers[0].push(screen('B'));
+    await turn();
+    expect(names()).toEqual(['A', 'B']);
   });
 
   it('opens nothing for a screen that has gone, even when its code came later', async () => {

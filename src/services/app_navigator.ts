@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type ReactElement } from 'react';
 import { platform } from '../platform';
+import { notifyFailure } from './notices';
 
 /** A screen as the stack holds it: a function that renders it. */
 export type Screen = () => ReactElement;
@@ -269,6 +270,8 @@ export class AppNavigator {
       };
       if (source instanceof Promise) {
         source.then(start, () => {
+          // The screen's code could not be fetched (offline, or a build replaced under the open app).
+          if (!from.closed) notifyFailure('Could not open this screen. Check your connection and try again.');
           resolve(undefined);
           stood();
         });

@@ -4,7 +4,14 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import './lazy_part.css';
 
 /** Catches the failure of a part's code (offline, or a build replaced under the open app) and offers a new try. */
-class PartBoundary extends Component<{ readonly children: ReactNode; readonly onRetry: () => void }, { failed: boolean }> {
+interface BoundaryProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+  /** Where the failure stands, besides the common look: a part drawn over the screens places it. */
+  readonly placement: string | undefined;
+}
+
+class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -14,7 +21,7 @@ class PartBoundary extends Component<{ readonly children: ReactNode; readonly on
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="lazy-part-failure" role="alert">
+      <div className={this.props.placement ? `lazy-part-failure ${this.props.placement}` : 'lazy-part-failure'} role="alert">
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
         <span>Could not load this part</span>
         <IonButton fill="clear" size="small" onClick={this.props.onRetry}>
@@ -30,7 +37,7 @@ class PartBoundary extends Component<{ readonly children: ReactNode; readonly on
  * shows its failure in place, with a way to try again, and the rest of the screen stays; a try fetches it anew,
  * since a lazy component keeps the failure it had.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, placement?: string): ComponentType<P> {
   const attempt = () => lazy(() => load().then((component) => ({ default: component })));
   let Part = attempt();
   return function LazyPart(props: P) {
@@ -40,7 +47,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       setTries((count) => count + 1);
     };
     return (
-      <PartBoundary key={tries} onRetry={retry}>
+      <PartBoundary key={tries} onRetry={retry} placement={placement}>
         <Part {...props} />
       </PartBoundary>
     );

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppNavigator } from '../services/app_navigator';
 import { Notices } from '../services/notices';
+import { lazyPart } from './lazy_part';
 import { useBackHandler } from './use_back_handler';
 import './overlay_host.css';
 
@@ -26,8 +27,10 @@ function WaitingLayer() {
 function stay(): void {}
 
 // The sheets, dialogs and notices load with the first of them, or once the first screen stands, not with the app.
+// Code that cannot be fetched shows its failure over the screens, which stay; what waits to be shown shows after a
+// try that succeeds.
 const overlayLayer = () => import('./overlay_layer');
-const OverlayLayer = lazy(() => overlayLayer().then((m) => ({ default: m.OverlayLayer })));
+const OverlayLayer = lazyPart(() => overlayLayer().then((m) => m.OverlayLayer), 'overlay-host-failure');
 
 /** Fetches the code of sheets, dialogs and notices ahead of the first of them. */
 export function preloadOverlays(): void {
