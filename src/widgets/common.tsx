@@ -1,9 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonRippleEffect } from '../ionic/ion_ripple_effect';
 import { chevronDown, chevronForward, closeCircle, closeOutline, funnelOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import './common.css';
 import { AppColors } from '../theme/colors';
+import { wholeRuns } from './whole_runs';
 
 const longPressMs = 500;
 
@@ -91,11 +92,35 @@ export function IconTile({ icon, color, size }: { icon: string; color: string; s
   );
 }
 
-export function LabelValue({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+/** A text whose dates and codes each keep to one line; the text around them wraps. */
+export function KeptWhole({ text }: { text: string }) {
+  return wholeRuns(text).map((run, index) =>
+    run.whole ? (
+      <span key={index} className="common-whole">
+        {run.text}
+      </span>
+    ) : (
+      <Fragment key={index}>{run.text}</Fragment>
+    ),
+  );
+}
+
+/** `whole` keeps a value that is a date or a code on one line. */
+export function LabelValue({
+  label,
+  value,
+  valueColor,
+  whole = false,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  whole?: boolean;
+}) {
   return (
     <div className="common-label-value">
       <span className="common-label">{label}</span>
-      <span className="common-value" style={valueColor ? { color: valueColor } : undefined}>
+      <span className={`common-value${whole ? ' common-whole' : ''}`} style={valueColor ? { color: valueColor } : undefined}>
         {value}
       </span>
     </div>

@@ -231,7 +231,7 @@ export function BulkPaymentScreen({ invoiceIds }: { invoiceIds: readonly number[
               <ModeChips modes={prep.modes} value={mode} onChange={setMode} />
             </Field>
             <div className="bulk-pair">
-              <Field label="Payment date" required>
+              <Field label="Payment date" required className="bulk-date">
                 <PaymentDateField value={date} onChange={setDate} />
               </Field>
               <Field label="Reference no.">

@@ -108,19 +108,22 @@ function EmptyLine({ text }: { text: string }) {
 
 function TagMark({ tag }: { tag: Tag }) {
   return (
-    <span className="common-tag pend-tag" style={{ background: `${tag.color}1F`, color: tag.color }}>
+    <span className="common-tag common-give-way pend-tag" style={{ background: `${tag.color}1F`, color: tag.color }}>
       {tag.text}
     </span>
   );
 }
 
-/** A row of the detail: a title over a grey line, what it ends with, and a chevron when it opens something. */
+/**
+ * A row of the detail: a title (an invoice's number, kept whole) over a grey line, what it ends with, and a
+ * chevron when it opens something.
+ */
 function Row({ title, line, children, onTap }: { title: string; line?: string; children?: ReactNode; onTap?: () => void }) {
   return (
     <AppCard padding={14} onTap={onTap}>
       <div className="common-row cli-row">
-        <div className="common-lines acc-stack">
-          <strong className="common-ellipsis">{title}</strong>
+        <div className="common-lines common-lines-whole acc-stack">
+          <strong className="common-whole">{title}</strong>
           {line !== undefined && line !== '' && <span className="cli-row-line">{line}</span>}
         </div>
         {children}
@@ -146,8 +149,8 @@ function LetterRowCard({ row, onTap }: { row: ClientLetterRow; onTap: () => void
   return (
     <AppCard padding={14} onTap={onTap}>
       <div className="common-row cli-row">
-        <div className="common-lines acc-stack">
-          <strong className="common-ellipsis">{letterTitle(row)}</strong>
+        <div className="common-lines common-lines-whole acc-stack">
+          <strong className="common-whole">{letterTitle(row)}</strong>
           {row.nameOfWork !== undefined && row.nameOfWork !== '' && <span className="cli-row-work">{row.nameOfWork}</span>}
           {row.date !== undefined && <span className="cli-row-line">{row.date}</span>}
         </div>

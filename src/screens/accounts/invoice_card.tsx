@@ -45,9 +45,9 @@ export function InvoiceCard({
         ) : (
           <IconTile icon={documentTextOutline} color={AppColors.orange} size={42} />
         )}
-        <div className="common-lines acc-stack">
+        <div className="common-lines common-lines-whole acc-stack">
           <div className="inv-card-number">
-            <strong className="common-clip">{invoice.invoiceNo}</strong>
+            <strong className="common-whole">{invoice.invoiceNo}</strong>
             {invoice.isPartial && <Tag text="Part-billed" tone="warning" className="inv-part-billed" />}
           </div>
           <span className="common-ellipsis inv-card-client">{invoice.client}</span>

@@ -162,7 +162,7 @@ export function PaymentDateField({ value, onChange }: { value: Date; onChange: (
   const today = ymd(new Date());
   return (
     <label className="common-input pay-input pay-date">
-      <span className="pay-date-text">{format(value, 'dd-MM-yyyy')}</span>
+      <span className="common-whole pay-date-text">{format(value, 'dd-MM-yyyy')}</span>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <input
         type="date"

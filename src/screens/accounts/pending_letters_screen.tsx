@@ -70,9 +70,11 @@ function LetterCard({ letter, onTap }: { letter: PendingLetter; onTap: () => voi
       />
       <div className="pend-letter-row">
         <IonIcon icon={pricetagOutline} aria-hidden="true" />
-        <span className="common-ellipsis">{letter.referenceNo}</span>
-        <Tag text={`${letter.itemCount} due`} tone="info" className="pend-tag" />
-        {letter.isPartial && <Tag text={`Partial ${letter.invoicedCount}/${letter.totalItemCount}`} tone="warning" className="pend-tag" />}
+        <span className="common-whole pend-letter-reference">{letter.referenceNo}</span>
+        <Tag text={`${letter.itemCount} due`} tone="info" className="common-give-way pend-tag" />
+        {letter.isPartial && (
+          <Tag text={`Partial ${letter.invoicedCount}/${letter.totalItemCount}`} tone="warning" className="common-give-way pend-tag" />
+        )}
       </div>
       <LetterDateRow date={letter.letterDate} link="View items" />
     </AppCard>

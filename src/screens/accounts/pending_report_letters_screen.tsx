@@ -25,7 +25,7 @@ function LetterCard({ letter, overdue, onTap }: { letter: PendingReportLetter; o
       />
       <div className="pend-letter-row">
         <IonIcon icon={pricetagOutline} aria-hidden="true" />
-        <span className="common-ellipsis">{letter.referenceNo}</span>
+        <span className="common-whole pend-letter-reference">{letter.referenceNo}</span>
       </div>
       <LetterDateRow date={letter.letterDate} link="View detail" />
     </AppCard>

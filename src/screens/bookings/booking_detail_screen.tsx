@@ -11,7 +11,7 @@ import type { DocItem } from '../../data/doc_item';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
 import { AppColors } from '../../theme/colors';
-import { AppCard, Chevron, LabelValue, StatusBadge } from '../../widgets/common';
+import { AppCard, Chevron, KeptWhole, LabelValue, StatusBadge } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { compactInr, money } from '../../widgets/money';
@@ -73,7 +73,9 @@ function ItemCard({ item, onTap }: { item: BookingDetailItem; onTap: () => void 
       </span>
       <span className="bkd-item-foot">
         <StatusBadge text={`Qty: ${item.quantity}`} color={AppColors.orangeDeep} background={AppColors.orangeTint} />
-        <span className="common-ellipsis bkd-item-jo">{jobOrders ?? ''}</span>
+        <span className="bkd-item-jo">
+          <KeptWhole text={jobOrders ?? ''} />
+        </span>
         <Chevron />
       </span>
     </button>

@@ -5,7 +5,7 @@ import { DailyExpenseApi } from '../../services/daily_expense_api';
 import { notify } from '../../services/notices';
 import { AppColors } from '../../theme/colors';
 import { AsyncView } from '../../widgets/async_view';
-import { AppCard, Chevron, EmptyState, IconTile } from '../../widgets/common';
+import { AppCard, Chevron, EmptyState, IconTile, KeptWhole } from '../../widgets/common';
 import { DocViewer } from '../../widgets/doc_viewer';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useMounted } from '../../widgets/use_mounted';
@@ -34,8 +34,12 @@ export function DailyExpenseReportsScreen({ owner }: { owner?: DailyExpenseOwner
             <div className="common-row">
               <IconTile icon={documentTextOutline} color={AppColors.danger} size={44} />
               <div className="common-lines reg-shared-text">
-                <strong className="common-clamp">{batch.title}</strong>
-                <span>{batchLine(batch)}</span>
+                <strong className="common-clamp">
+                  <KeptWhole text={batch.title} />
+                </strong>
+                <span>
+                  <KeptWhole text={batchLine(batch)} />
+                </span>
               </div>
               <Chevron />
             </div>

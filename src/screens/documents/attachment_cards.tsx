@@ -7,7 +7,7 @@ import { AppColors } from '../../theme/colors';
 import { AppCard, StatusBadge } from '../../widgets/common';
 import { DocViewer, type ScreenContext } from '../../widgets/doc_viewer';
 import { NetworkImage } from '../../widgets/network_image';
-import { cardSubtitle, dateLine, sectionLook, tileSubtitle, validityBadge } from './attachment_rules';
+import { cardSubtitle, dateLine, sectionLook, tileSubtitle, tileTitleParts, validityBadge } from './attachment_rules';
 
 /** The file behind an item, when it has one to open or share. */
 function fileOf(item: AttachmentItem): string | undefined {
@@ -102,6 +102,17 @@ function TilePlaceholder({ color, video }: { color: string; video: boolean }) {
   );
 }
 
+/** The title of a tile, cut in its middle where it is too long: its end always shows. */
+function TileTitle({ title }: { title: string }) {
+  const { start, end } = tileTitleParts(title);
+  return (
+    <strong className="docs-tile-title">
+      <span className="common-clip">{start}</span>
+      {end !== '' && <span className="docs-tile-title-end">{end}</span>}
+    </strong>
+  );
+}
+
 /** A photo or video: a tap opens it, a long press shares it; a tile without a file does nothing. */
 function MediaTile({ screen, sectionKey, item }: { screen: ScreenContext; sectionKey: string; item: AttachmentItem }) {
   const { color } = sectionLook(sectionKey);
@@ -130,7 +141,7 @@ function MediaTile({ screen, sectionKey, item }: { screen: ScreenContext; sectio
             )}
             {item.fileSize ? <span className="docs-tile-size">{item.fileSize}</span> : null}
           </div>
-          <strong className="docs-tile-title">{title}</strong>
+          <TileTitle title={title} />
           {subtitle !== undefined && <span className="docs-tile-subtitle">{subtitle}</span>}
         </div>
       </AppCard>

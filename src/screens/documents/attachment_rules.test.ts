@@ -13,6 +13,7 @@ import {
   sectionLook,
   sortedItems,
   tileSubtitle,
+  tileTitleParts,
   validityBadge,
   type ArrangeKey,
 } from './attachment_rules';
@@ -170,5 +171,23 @@ describe('what a card says of an item', () => {
 describe('the look of a section', () => {
   it.each(['vehicle_documents', '', 'toString', '__proto__'])('an unknown key %j draws as a blue document', (key) => {
     expect(sectionLook(key)).toBe(documentLook);
+  });
+});
+
+describe('the title of a media tile, cut in its middle', () => {
+  it.each<[string, string, string, string]>([
+    ['the last word, where two would pass 10 characters', 'Cube compression test setup', 'Cube compression test', ' setup'],
+    ['the last word of the shorter twin', 'Cube compression test', 'Cube compression', ' test'],
+    ['the last words within 10 characters', 'Pier P3 at low tide', 'Pier P3 at', ' low tide'],
+    ['never the first word', 'Pier P3', 'Pier', ' P3'],
+    ['spaces collapsed as drawn', '  Slab \t  C12  ', 'Slab', ' C12'],
+    ['the last 6 characters of a long last word', 'Photo IMG_20260318_104512.jpg', 'Photo IMG_20260318_1045', '12.jpg'],
+    ['the last 6 characters of one long word', 'Compressiontesting', 'Compressiont', 'esting'],
+    ['a word of 10 characters whole', 'Compressed', 'Compressed', ''],
+    // Characters beyond the basic plane are two code units each: none is split.
+    ['characters, not code units, counted', '𝟙𝟚𝟛𝟜𝟝𝟞𝟟𝟠𝟡𝟘𝟙', '𝟙𝟚𝟛𝟜𝟝', '𝟞𝟟𝟠𝟡𝟘𝟙'],
+    ['nothing', '', '', ''],
+  ])('%s', (_, title, start, end) => {
+    expect(tileTitleParts(title)).toEqual({ start, end });
   });
 });

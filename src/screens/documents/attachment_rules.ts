@@ -143,3 +143,31 @@ export function tileSubtitle(item: AttachmentItem): string | undefined {
   const text = item.groupSubtitle ?? item.subtitle;
   return text ? text : undefined;
 }
+
+/** A media tile's title in two: its start, cut with an ellipsis where the tile is too narrow, and its end. */
+export interface TitleParts {
+  readonly start: string;
+  readonly end: string;
+}
+
+const keptEndLength = 10;
+const keptEndOfAWord = 6;
+
+/**
+ * A tile's title cut in its middle rather than at its end: two titles alike up to the cut ("Cube compression
+ * test", "Cube compression test setup") still read apart. The end is the last words that fit in 10 characters,
+ * with the space before them; of a title whose last word is longer, its last 6 characters.
+ */
+export function tileTitleParts(title: string): TitleParts {
+  // Spaces collapse as the browser would draw them: the end keeps the one before it.
+  const text = title.trim().replace(/\s+/g, ' ');
+  let cut = text.length;
+  for (const space of [...text.matchAll(/ /g)].reverse()) {
+    if (text.length - space.index > keptEndLength) break;
+    cut = space.index;
+  }
+  if (cut < text.length) return { start: text.slice(0, cut), end: text.slice(cut) };
+  const letters = [...text];
+  if (letters.length <= keptEndLength) return { start: text, end: '' };
+  return { start: letters.slice(0, -keptEndOfAWord).join(''), end: letters.slice(-keptEndOfAWord).join('') };
+}

@@ -66,8 +66,8 @@ function LeaveCard({
         <StatusBadge text={status} color={color} background={background} />
       </div>
       <div className="lv-dates">
-        <LabelValue label="From" value={request.from} />
-        <LabelValue label="To" value={request.to} />
+        <LabelValue label="From" value={request.from} whole />
+        <LabelValue label="To" value={request.to} whole />
         <LabelValue label="Days" value={String(request.days)} valueColor={AppColors.orange} />
       </div>
       <div className="lv-reason">

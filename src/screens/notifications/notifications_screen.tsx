@@ -4,7 +4,7 @@ import { alertCircle, notificationsOffOutline, warning } from 'ionicons/icons';
 import type { VehicleAlert } from '../../data/operations';
 import { ApiService } from '../../services/api_service';
 import { useLayer, type Layer } from '../../services/app_navigator';
-import { AppCard, Chevron, EmptyState } from '../../widgets/common';
+import { AppCard, Chevron, EmptyState, KeptWhole } from '../../widgets/common';
 import { AsyncView } from '../../widgets/async_view';
 import { lazyPart } from '../../widgets/lazy_part';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -46,8 +46,12 @@ function AlertCard({ alert }: { alert: VehicleAlert }) {
         </span>
         <div className="common-lines alerts-text">
           <strong className="alerts-vehicle">{alert.vehicle}</strong>
-          <span className="alerts-message">{alert.message}</span>
-          <span className="alerts-meta">{`${alert.type} · ${alert.date}`}</span>
+          <span className="alerts-message">
+            <KeptWhole text={alert.message} />
+          </span>
+          <span className="alerts-meta">
+            <KeptWhole text={`${alert.type} · ${alert.date}`} />
+          </span>
         </div>
         <Chevron />
       </div>

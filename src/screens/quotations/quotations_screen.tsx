@@ -49,7 +49,7 @@ function QuotationCard({
     <AppCard padding={14}>
       <article className="qt-card" aria-label={numberText(row)}>
         <div className="common-row qt-card-top">
-          <strong className="common-ellipsis qt-card-number">{numberText(row)}</strong>
+          <strong className="common-whole qt-card-number">{numberText(row)}</strong>
           {row.isDraft ? (
             <StatusBadge text="Draft" color={AppColors.warning} background={AppColors.warningTint} />
           ) : (

@@ -49,8 +49,8 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
     <AppCard padding={14} onTap={open}>
       <div className="common-row">
         <IconTile icon={carOutline} color={AppColors.orange} size={42} />
-        <div className="common-lines tr-title">
-          <strong className="common-ellipsis">{vehicle.number}</strong>
+        <div className="common-lines common-lines-whole tr-title">
+          <strong className="common-whole">{vehicle.number}</strong>
           <span className="common-ellipsis">{vehicle.model}</span>
         </div>
         <StatusBadge text={badge} color={color} background={background} />

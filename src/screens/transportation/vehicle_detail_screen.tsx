@@ -22,11 +22,11 @@ function InfoCard({ vehicle }: { vehicle: VehicleDetail }) {
       <hr className="app-divider tr-divider" />
       <div className="tr-values tr-grid">
         <LabelValue label="Owner / User" value={vehicle.owner} />
-        <LabelValue label="Registration" value={vehicle.registration} />
-        <LabelValue label="Insurance Expiry" value={vehicle.rcExpiry} />
-        <LabelValue label="PUC Expiry" value={vehicle.pucExpiry} />
-        <LabelValue label="Engine No." value={vehicle.engine} />
-        <LabelValue label="Chassis No." value={vehicle.chassis} />
+        <LabelValue label="Registration" value={vehicle.registration} whole />
+        <LabelValue label="Insurance Expiry" value={vehicle.rcExpiry} whole />
+        <LabelValue label="PUC Expiry" value={vehicle.pucExpiry} whole />
+        <LabelValue label="Engine No." value={vehicle.engine} whole />
+        <LabelValue label="Chassis No." value={vehicle.chassis} whole />
       </div>
     </AppCard>
   );
