@@ -1,9 +1,22 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { demoLogin } from './stand_in';
 
-/** Waits until no animation runs: sheets, pushes and notices have come to rest. */
+/**
+ * Waits until no animation runs and no screen is still in its change: sheets, pushes and notices have come to rest.
+ * The toolkit lets taps reach a screen it has moved only once the change is over, a moment after its animation
+ * ends (longer on a busy machine); until then a tap lands on the stack itself.
+ */
 export async function settled(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().length +
+          [...document.querySelectorAll<HTMLElement>('.ion-page')].filter((screen) => screen.style.pointerEvents === 'none')
+            .length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** Pulls the content down from its top, as a finger would, to refresh it; by default the last screen's. */

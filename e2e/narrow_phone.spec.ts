@@ -138,7 +138,7 @@ test('the dates of the vehicle notifications keep to one line each', async ({ pa
   // The message and the line under it both say the day.
   for (const [index, message, line, day] of [
     [0, 'PUC certificate expired on 02-04-2026', 'PUC · 02-04-2026', '02-04-2026'],
-    [1, 'Insurance expires on 10-05-2026', 'Insurance · 10-05-2026', '10-05-2026'],
+    [1, 'PUC certificate expires on 10-01-2027', 'PUC · 10-01-2027', '10-01-2027'],
   ] as const) {
     await expectOneLine(alerts.nth(index).getByText(message, { exact: true }), [day]);
     await expectOneLine(alerts.nth(index).getByText(line, { exact: true }), [day]);
@@ -155,7 +155,7 @@ test('a vehicle’s engine and chassis numbers keep to one line each', async ({ 
   const details = page.locator('.ion-page').last();
   await expect(details.getByText('MAT445021MZB12345')).toBeVisible();
   await settled(page);
-  await expectOneLine(details, ['MAT445021MZB12345', '275IDI12AB34567', '2021-05-21', '2031-05-20', '2026-09-30']);
+  await expectOneLine(details, ['MAT445021MZB12345', '275IDI12AB34567', '2021-05-21', '2031-05-20', '2027-03-29']);
   const chassis = await drawn(details.getByText('MAT445021MZB12345'));
   const card = await details.locator('.app-card').first().boundingBox();
   if (!card) throw new Error('the card is not laid out');
