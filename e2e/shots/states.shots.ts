@@ -193,8 +193,8 @@ test('failed bookings, and a booking that failed', async ({ page, request }) => 
   await stop(page, 'state-bookings-failed');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.locator('.letters-screen .paged-rows .app-card')).toHaveCount(5);
-  await server.nextReply({ method: 'GET', path: '/api/admin/accounts/bookings/5001/detail', ...failure });
-  await page.locator('.letters-screen .paged-rows .app-card').filter({ hasText: 'QTL/2026/0412' }).click();
+  await server.nextReply({ method: 'GET', path: '/api/admin/accounts/bookings/5006/detail', ...failure });
+  await page.locator('.letters-screen .paged-rows .app-card').filter({ hasText: 'QTL/2026/0561' }).click();
   await expect(page.getByText('Could not load booking')).toBeVisible();
   await stop(page, 'state-booking-failed');
 });
