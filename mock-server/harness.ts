@@ -39,6 +39,16 @@ export async function startStandIn(): Promise<StandIn> {
   };
 }
 
+/** Signs the demo administrator in over HTTP, as any client would, and gives the bearer token. */
+export async function demoToken(standIn: StandIn): Promise<string> {
+  const reply = await fetch(`${standIn.apiBase}/admin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_code: demoLogin.loginId, password: demoLogin.password }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
 /**
  * A stand-in for the tests of one file or block: started before them with the app pointed at it, reset before each
  * test and closed after them. Gives the running stand-in.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../harness';
+import { demoToken, startStandIn, type StandIn } from '../harness';
 
 let standIn: StandIn;
 let token: string;
@@ -10,12 +10,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function signIn(): Promise<void> {
-  const reply = await fetch(`${standIn.apiBase}/admin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_code: demoLogin.loginId, password: demoLogin.password }),
-  });
-  token = ((await reply.json()) as { access_token: string }).access_token;
+  token = await demoToken(standIn);
 }
 
 beforeEach(async () => {

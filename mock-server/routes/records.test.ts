@@ -1,6 +1,6 @@
 // One record per letter and per vehicle: every area of the stand-in that names one tells the same of it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../harness';
+import { demoToken, startStandIn, type StandIn } from '../harness';
 import { testDay } from '../test_clock';
 import { setOfficeClock } from './kit';
 
@@ -16,12 +16,7 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await standIn.reset();
-  const reply = await fetch(`${standIn.apiBase}/admin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_code: demoLogin.loginId, password: demoLogin.password }),
-  });
-  token = ((await reply.json()) as { access_token: string }).access_token;
+  token = await demoToken(standIn);
 });
 
 async function get(path: string): Promise<Json> {

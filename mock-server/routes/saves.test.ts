@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoLogin, startStandIn, type StandIn } from '../harness';
+import { demoToken, startStandIn, type StandIn } from '../harness';
 
 let standIn: StandIn;
 let token: string;
@@ -11,12 +11,7 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await standIn.reset();
-  const reply = await fetch(`${standIn.apiBase}/admin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_code: demoLogin.loginId, password: demoLogin.password }),
-  });
-  token = ((await reply.json()) as { access_token: string }).access_token;
+  token = await demoToken(standIn);
 });
 
 async function send(method: string, path: string, body: FormData | object) {
