@@ -7,6 +7,25 @@ import { AppNavigator } from '../services/app_navigator';
 import { Notices } from '../services/notices';
 import { cleanDocName, DocViewer, fetchDocument, otherMediaType, sniff, tokenGoesTo } from './doc_viewer';
 
+
+/** The notices shown while `act` runs, each dismissed as it shows so that the next one comes. */
+async function noticesDuring(act: () => Promise<unknown>): Promise<string[]> {
+  const shown: string[] = [];
+  const stop = Notices.instance.subscribe(() => {
+    const current = Notices.instance.current;
+    if (current) {
+      shown.push(current.message);
+      Notices.instance.dismissed(current.id);
+    }
+  });
+  try {
+    await act();
+  } finally {
+    stop();
+  }
+  return shown;
+}
+
 describe('sniff', () => {
   it.each([
     [[0x25, 0x50, 0x44, 0x46, 0x2d], 'pdf'],
@@ -172,18 +191,12 @@ describe('fetching documents', () => {
   ])('hands no viewer a package declared as any type, fetched %s', async (_case, url, options) => {
     const handoff = new MemoryHandoff();
     installPlatform({ ...memoryPlatform(), files, handoff });
-    const shown: string[] = [];
-    const stop = Notices.instance.subscribe(() => {
-      const current = Notices.instance.current;
-      if (current) {
-        shown.push(current.message);
-        Notices.instance.dismissed(current.id);
-      }
-    });
+    let shown: string[];
     try {
-      await DocViewer.open({ current: true }, url.replace('ELSEWHERE', new URL(elsewhere.apiBase).origin), 'Field kit', options);
+      shown = await noticesDuring(() =>
+        DocViewer.open({ current: true }, url.replace('ELSEWHERE', new URL(elsewhere.apiBase).origin), 'Field kit', options),
+      );
     } finally {
-      stop();
       installPlatform({ ...memoryPlatform(), files });
     }
     expect(handoff.opened).toEqual([]);
@@ -192,22 +205,12 @@ describe('fetching documents', () => {
   });
 
   it('shows the failure once, and nothing when the screen has gone', async () => {
-    const shown: string[] = [];
-    const stop = Notices.instance.subscribe(() => {
-      const current = Notices.instance.current;
-      if (current) {
-        shown.push(current.message);
-        Notices.instance.dismissed(current.id);
-      }
-    });
-    try {
+    const shown = await noticesDuring(async () => {
       expect(await DocViewer.fetch({ current: true }, '/files/error-page', 'x')).toBeUndefined();
       expect(await DocViewer.fetch({ current: false }, '/files/error-page', 'x')).toBeUndefined();
       expect(await DocViewer.fetch({ current: true }, 'http://127.0.0.1:9/a.pdf', 'x')).toBeUndefined();
       await DocViewer.openList(AppNavigator.instance.root, [], 'Photos');
-    } finally {
-      stop();
-    }
+    });
     expect(shown).toEqual([
       'That document could not be fetched.',
       'Could not fetch the document.',
