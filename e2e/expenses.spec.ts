@@ -296,6 +296,27 @@ test.describe('sending to accounts', () => {
     await expect.poll(async () => (await listsAsked(server)).slice(2)).toEqual(['marketing|approved', 'marketing|pending']);
   });
 
+  test('a send that ends after its screen was left still has the approval lists load again', async ({ page, request }) => {
+    const server = standIn(request);
+    await openExpenses(page);
+    await status(page, 'Approved').click();
+    await expect(cardOf(page, 'Priya Sharma')).toBeVisible();
+    await page.getByRole('button', { name: 'Send To Account' }).click();
+    await expect(page.getByRole('button', { name: 'Send 3 PDFs' })).toBeVisible();
+    await server.nextReply({ method: 'POST', path: sendPath, delayMs: 1500 });
+    await page.getByRole('button', { name: 'Send 3 PDFs' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText('Generating PDFs…')).toBeVisible();
+    const asked = (await listsAsked(server)).length;
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.locator('ion-title', { hasText: 'Send To Account' })).toHaveCount(0);
+
+    await expect.poll(async () => (await server.sent('POST', sendPath)).length).toBe(1);
+    await expect.poll(async () => (await listsAsked(server)).slice(asked)).toEqual(['marketing|approved', 'marketing|pending']);
+    // Nothing of the screen that was left opens over the approvals.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('a person without a code cannot be sent alone, and everyone goes only when all persons was chosen', async ({ page, request }) => {
     const server = standIn(request);
     await openExpenses(page);

@@ -49,17 +49,11 @@ import './expenses.css';
 
 const summaryIcons = [hourglassOutline, shieldCheckmarkOutline, banOutline];
 
-/** Opens the screen of another file of the area when it is first wanted; nothing comes back from it. */
-/** Opens the sending to accounts; resolves, once it has closed, to whether anything was sent, however it was left. */
-async function openSendToAccount(from: Layer): Promise<boolean> {
-  let sent = false;
-  await from.push(
-    import('./send_to_account_screen').then(
-      ({ SendToAccountScreen }) =>
-        () => <SendToAccountScreen onSent={() => (sent = true)} />,
-    ),
+/** Opens the sending to accounts; `onSent` hears of each send that went, also one that ends after it was left. */
+function openSendToAccount(from: Layer, onSent: () => void): void {
+  void from.push(
+    import('./send_to_account_screen').then(({ SendToAccountScreen }) => () => <SendToAccountScreen onSent={onSent} />),
   );
-  return sent;
 }
 
 function openCleared(from: Layer): void {
@@ -255,10 +249,10 @@ export function ExpensesScreen() {
     if (choice !== undefined && screen.current) state.pickPerson(choice ?? undefined);
   };
 
-  const sendToAccount = async () => {
-    const sent = await openSendToAccount(screen);
-    if (sent && screen.current) await state.load({ force: true });
-  };
+  const sendToAccount = () =>
+    openSendToAccount(screen, () => {
+      if (screen.current) void state.load({ force: true });
+    });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void state.load({ force: true }).then(() => event.detail.complete());
@@ -325,7 +319,7 @@ export function ExpensesScreen() {
       {view.status === approvedStatus && (canSend || canViewCleared) && (
         <div className="exp-approved-buttons">
           {canSend && (
-            <IonButton className="exp-send" onClick={() => void sendToAccount()}>
+            <IonButton className="exp-send" onClick={() => sendToAccount()}>
               <IonIcon slot="start" icon={send} aria-hidden="true" />
               Send To Account
             </IonButton>
