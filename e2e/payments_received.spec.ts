@@ -466,3 +466,22 @@ test('a letter search that a later one overtook never shows under it', async ({ 
   await page.waitForTimeout(600);
   expect(await sent(server, 'GET', `${base}/search`)).toHaveLength(2);
 });
+
+test('a form that closes with its save takes the picker opened meanwhile with it', async ({ page, request }) => {
+  const server = standIn(request);
+  await openRegister(page);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(title(page)).toHaveText('Payment Received');
+  await form.amount(page).fill('1200');
+  await atRest(page);
+  await server.nextReply({ method: 'POST', path: base, delayMs: 1200 });
+  await form.save(page).click();
+  // While the save is on its way, the clients are asked for.
+  await page.getByRole('button', { name: 'Clients' }).click();
+  await expect(sheet(page).getByRole('searchbox')).toBeVisible();
+
+  await expect(title(page)).toHaveText('Payments Received');
+  await expect(totalCard(page)).toContainText('₹23,200');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await sent(server, 'POST', base)).toHaveLength(1);
+});

@@ -90,6 +90,21 @@ describe('a screen closes itself', () => {
     }
   });
 
+  it('ends the sheets opened from it, and those opened from them; a sheet of another screen stays', async () => {
+    const { layers } = await stack('A', 'B');
+    const ofA = layers[0].showSheet(sheet('picker of A'));
+    const ofB = layers[1].showSheet(sheet('picker of B'));
+    await turn();
+    const fromPicker = navigator.overlays[1].layer.showSheet(sheet('dialog of the picker of B'));
+    await turn();
+    expect(navigator.overlays).toHaveLength(3);
+    layers[1].close();
+    expect([await ofB, await fromPicker]).toEqual([undefined, undefined]);
+    expect(navigator.overlays.map((overlay) => overlay.opener)).toEqual([layers[0]]);
+    navigator.overlays[0].layer.close('picked');
+    expect(await ofA).toBe('picked');
+  });
+
   it('the root stays whatever it asks', async () => {
     navigator.root.close();
     await turn();

@@ -44,6 +44,8 @@ export interface Overlay {
   readonly id: number;
   readonly options: SheetOptions;
   readonly layer: Layer;
+  /** The screen or sheet it was opened from: it goes when that one goes. */
+  readonly opener: Layer;
   readonly render: (close: (result?: unknown) => void) => ReactElement;
   /** Called by the host once the sheet has finished appearing: its opener may open again. */
   stood(): void;
@@ -287,6 +289,7 @@ export class AppNavigator {
     entry.closed = true;
     const at = this.entries.indexOf(entry);
     if (at >= 0) this.entries.splice(at, 1);
+    this.endOverlaysOf(entry);
     entry.resolve(result);
     const nav = this.nav;
     if (!nav) return;
@@ -316,6 +319,7 @@ export class AppNavigator {
         id: this.nextOverlayId++,
         options,
         layer,
+        opener: from,
         render: render as (close: (result?: unknown) => void) => ReactElement,
         stood,
         closer: undefined,
@@ -326,6 +330,7 @@ export class AppNavigator {
           layer.closed = true;
           stood();
           this.setOverlays(this.overlayList.filter((shown) => shown !== overlay));
+          this.endOverlaysOf(layer);
           resolve(result as T | undefined);
         },
       };
@@ -333,6 +338,11 @@ export class AppNavigator {
       if (from.closed) return resolve(undefined);
       this.setOverlays([...this.overlayList, overlay]);
     });
+  }
+
+  /** Ends the sheets and dialogs opened from `layer`: a pick or an answer there would go nowhere. */
+  private endOverlaysOf(layer: Layer): void {
+    for (const overlay of this.overlayList) if (overlay.opener === layer) overlay.layer.close();
   }
 
   /** A blocking spinner until the returned function is called. */
