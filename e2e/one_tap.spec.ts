@@ -102,6 +102,27 @@ test.describe('double taps', () => {
     await expect(page.locator('.form-link-chip')).toHaveText(['QTL/2026/0431']);
   });
 
+  test('the letter box tapped twice: the second tap, on the backdrop of the rising sheet, leaves it', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Payments Received/ }).click();
+    await atRest(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(topTitle(page)).toHaveText('Payment Received');
+    await atRest(page);
+
+    // The sheet rises over the box: the second tap lands on its backdrop, as soon as there is one.
+    await page.getByRole('button', { name: /Search job order \/ letter \/ invoice no/ }).click();
+    await modals(page).waitFor({ state: 'attached' });
+    await page.mouse.click(200, 60);
+    await atRest(page);
+    await expect(modals(page)).toHaveCount(1);
+    await expect(modals(page).getByRole('searchbox')).toBeVisible();
+    // Once it stands, the back key closes it as before.
+    await phoneBack(page);
+    await atRest(page);
+    await expect(modals(page)).toHaveCount(0);
+  });
+
   test('the update: one press, one download', async ({ page, request }) => {
     const server = standIn(request);
     const packagePath = '/api/admin-app/download/quarvel-admin.apk';

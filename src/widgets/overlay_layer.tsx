@@ -28,6 +28,10 @@ class ModalSession {
   private ending: { result: unknown } | undefined;
   /** Counts the openings, so that one overtaken by an end (or a second opening) stands down. */
   private opening = 0;
+  /** Taken away from outside: it goes whatever it would take. */
+  private ended = false;
+  /** Has finished appearing. */
+  private standing = false;
 
   constructor(private readonly overlay: Overlay) {}
 
@@ -44,6 +48,10 @@ class ModalSession {
     const { breakpoints, initialBreakpoint, fitContent, expandToScroll, dismissible = true } = overlay.options;
     const sheet = breakpoints !== undefined || fitContent === true;
     overlay.closer = this.close;
+    // Its own rule once it stands; until then a tap on the backdrop, a swipe or the back key (a second tap of a
+    // quick thumb, say) takes it nowhere, and only a close from the app itself goes through.
+    const mayGo = () =>
+      this.ending !== undefined || this.ended || (this.standing && (typeof dismissible !== 'function' || dismissible()));
     const modal = await modalController.create({
       component: this.host,
       cssClass: sheet ? (fitContent ? ['app-sheet', 'app-sheet-fit'] : ['app-sheet']) : ['app-dialog'],
@@ -51,8 +59,7 @@ class ModalSession {
       initialBreakpoint: fitContent ? 1 : initialBreakpoint,
       expandToScroll: expandToScroll ?? true,
       backdropDismiss: dismissible !== false,
-      canDismiss:
-        typeof dismissible === 'function' ? () => Promise.resolve(this.ending !== undefined || dismissible()) : true,
+      canDismiss: () => Promise.resolve(mayGo()),
     });
     if (mine !== this.opening) {
       modal.remove();
@@ -67,6 +74,7 @@ class ModalSession {
     // Settled on the next turn, so that the sheet leaves React's tree after the toolkit is done with it.
     void modal.onDidDismiss().then(() => setTimeout(() => overlay.settle(this.ending?.result), 0));
     await modal.present();
+    this.standing = true;
     overlay.stood();
     if (this.ending || mine !== this.opening) await modal.dismiss();
   }
@@ -74,6 +82,7 @@ class ModalSession {
   /** Taken away from outside (every screen replaced): the modal goes with it. */
   end(): void {
     this.opening += 1;
+    this.ended = true;
     void this.modal?.dismiss();
   }
 }
