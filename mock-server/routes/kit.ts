@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartPart } from '../server';
+import { movingFrom } from '../moving_clock';
 
 export type Query = Record<string, string | string[] | undefined>;
 export type Errors = Record<string, string[]>;
@@ -68,27 +69,17 @@ function officeTime(at: Date): Record<string, string> {
   return Object.fromEntries(officeClock.formatToParts(at).map((part) => [part.type, part.value]));
 }
 
-/**
- * Where the clock stands: the machine's own time, or a moment it was set to (the tests' one moment), from which it
- * goes on at the machine's pace. The machine's steady timer carries it, never its date, so a set clock reads the
- * same whatever day the machine keeps.
- */
-let setMoment: { readonly at: number; readonly since: number } | undefined;
+/** The clock set for the tests' world, or none: then the office's clock is the machine's own (`npm start`). */
+let setClock: (() => number) | undefined;
 
 /** Sets the clock to `moment` (an ISO date and time with its offset) from now on, or back to the machine's time. */
 export function setOfficeClock(moment: string | undefined): void {
-  if (moment === undefined) {
-    setMoment = undefined;
-    return;
-  }
-  const at = Date.parse(moment);
-  if (!Number.isFinite(at)) throw new Error(`The clock's moment must be an ISO date and time, not "${moment}"`);
-  setMoment = { at, since: performance.now() };
+  setClock = moment === undefined ? undefined : movingFrom(moment);
 }
 
 /** The present moment by the office's clock. */
 export function officeNow(): Date {
-  return setMoment === undefined ? new Date() : new Date(setMoment.at + performance.now() - setMoment.since);
+  return setClock === undefined ? new Date() : new Date(setClock());
 }
 
 /** The office's day, 2026-06-24. */
