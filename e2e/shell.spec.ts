@@ -27,13 +27,18 @@ test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
+/** A phone with a lock, signed in and started again: the lock stands. */
+async function lockedStart(page: Page) {
+  await launchWith(page, { deviceAuthSupported: true });
+  await page.goto('/');
+  await signIn(page);
+  await page.reload();
+  await expect(page.getByText('App locked')).toBeVisible();
+}
+
 test.describe('the device lock', () => {
   test.beforeEach(async ({ page }) => {
-    await launchWith(page, { deviceAuthSupported: true });
-    await page.goto('/');
-    await signIn(page);
-    await page.reload();
-    await expect(page.getByText('App locked')).toBeVisible();
+    await lockedStart(page);
   });
 
   test('a stored session asks for the lock, and success opens the home', async ({ page }) => {
@@ -62,11 +67,7 @@ test.describe('the device lock', () => {
 
 test.describe('the lock takes one way at a time', () => {
   test.beforeEach(async ({ page }) => {
-    await launchWith(page, { deviceAuthSupported: true });
-    await page.goto('/');
-    await signIn(page);
-    await page.reload();
-    await expect(page.getByText('App locked')).toBeVisible();
+    await lockedStart(page);
     await expect.poll(() => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length)).toBe(1);
   });
   const prompts = (page: Page) => page.evaluate(() => window.quarvelTestHooks?.deviceAuth.prompts().length);
