@@ -250,10 +250,6 @@ export function AttendanceTab() {
     }
   }, []);
 
-  const checkEnd = useCallback(() => {
-    const element = scroller.current;
-    if (element && nearListEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore(true);
-  }, [loadMore]);
 
   useEffect(() => {
     let live = true;
@@ -292,6 +288,15 @@ export function AttendanceTab() {
 
   // A page that leaves the end in view cannot be scrolled to it: the next one is asked for without a scroll.
   const rowsBox = useRef<HTMLDivElement>(null);
+
+  const checkEnd = () => {
+    const element = scroller.current;
+    // A scroll over the spinner (the page shrinking to it fires one) is no scroll to the end of the rows, even when
+    // their page has come and is not yet laid out.
+    if (element && rowsBox.current !== null && nearListEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) {
+      void loadMore(true);
+    }
+  };
   useNextPageWhileEndInView(rowsBox, list === 'ready' && paging.page < paging.lastPage && more !== 'failed', day.rows, () =>
     void loadMore(false),
   );
