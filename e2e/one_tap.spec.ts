@@ -252,6 +252,75 @@ test.describe('a late answer closes only its own screen', () => {
   });
 });
 
+test.describe('a late answer opens nothing over the screen gone on to', () => {
+  test('a send to accounts that ends under Cleared Expenses shows no result there; the persons sent have gone', async ({ page, request }) => {
+    const server = standIn(request);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+    await page.getByRole('tablist', { name: 'Status' }).getByRole('tab', { name: 'Approved' }).click();
+    await page.getByRole('button', { name: 'Send To Account' }).click();
+    await expect(page.getByRole('button', { name: 'Send 3 PDFs' })).toBeVisible();
+    await settled(page);
+    await page.getByRole('button', { name: 'Send 3 PDFs' }).click();
+    await settled(page);
+    await server.nextReply({ method: 'POST', path: '/api/admin/expenses/send-to-account', delayMs: 1000 });
+    await dialog(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText('Generating PDFs…')).toBeVisible();
+    await page.getByRole('button', { name: 'Cleared Expenses' }).click();
+    await expect(topTitle(page)).toHaveText('Cleared Expenses');
+
+    // The send has come back and the persons were loaded again under the screen on top.
+    await expect(page.getByText('Nothing approved is waiting to be sent')).toBeAttached({ timeout: 10_000 });
+    // Time enough for a dialog to be put up.
+    await page.waitForTimeout(500);
+    await expect(modals(page)).toHaveCount(0);
+    await expect(titled(page, 'Cleared Expenses')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(topTitle(page)).toHaveText('Send To Account');
+    await expect(page.getByText('Nothing approved is waiting to be sent')).toBeVisible();
+    await expect(modals(page)).toHaveCount(0);
+  });
+
+  test('a close history that comes after a payment was opened stays unshown', async ({ page, request }) => {
+    const server = standIn(request);
+    await signIn(page);
+    await page.getByRole('button', { name: /^Payments Received/ }).click();
+    await expect(page.locator('.reg-total')).toContainText('₹22,000');
+    await atRest(page);
+    await server.nextReply({ method: 'GET', path: '/api/admin/payments-received/closures', delayMs: 800 });
+    const history = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/closures'));
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('.reg-entry-title').first().click();
+    await expect(topTitle(page)).toHaveText('Payment detail');
+    await history;
+    // Time enough for a sheet to be put up.
+    await page.waitForTimeout(500);
+    await expect(modals(page)).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('Payment detail');
+  });
+
+  test('an invoice looked up from a client opens nothing over its full ledger', async ({ page, request }) => {
+    const server = standIn(request);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Accounts', exact: true }).click();
+    await page.getByRole('button', { name: 'Clients' }).click();
+    await page.getByRole('button', { name: /^Shree Ganesh Builders/ }).and(page.locator('.app-card')).click();
+    const invoice = page.getByRole('button', { name: /^INV\/26-27\/0112/ }).and(page.locator('.app-card'));
+    await expect(invoice).toBeVisible();
+    await settled(page);
+    await server.nextReply({ method: 'GET', path: '/api/admin/accounts/invoices', delayMs: 800 });
+    const lookup = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/admin/accounts/invoices');
+    await invoice.click();
+    await page.getByRole('button', { name: 'Full ledger' }).click();
+    await expect(topTitle(page)).toHaveText('Client Ledger');
+    await lookup;
+    // Time enough for a sheet to be put up.
+    await page.waitForTimeout(500);
+    await expect(page.locator('.inv-detail')).toHaveCount(0);
+    await expect(modals(page)).toHaveCount(0);
+  });
+});
+
 test('the browser’s back closes the sheet, then the screen, and never leaves the app', async ({ page }) => {
   await openMore(page, /^Quotations/);
   const address = page.url();

@@ -90,19 +90,18 @@ describe('a screen closes itself', () => {
     }
   });
 
-  it('ends the sheets opened from it, and those opened from them; a sheet of another screen stays', async () => {
+  it('ends the sheets opened from it, and those opened from them; a sheet opened by a service stays', async () => {
     const { layers } = await stack('A', 'B');
-    const ofA = layers[0].showSheet(sheet('picker of A'));
     const ofB = layers[1].showSheet(sheet('picker of B'));
-    await turn();
-    const fromPicker = navigator.overlays[1].layer.showSheet(sheet('dialog of the picker of B'));
-    await turn();
+    navigator.overlays[0].stood();
+    const fromPicker = navigator.overlays[0].layer.showSheet(sheet('dialog of the picker of B'));
+    const ofService = navigator.fromService.showSheet(sheet('update'));
     expect(navigator.overlays).toHaveLength(3);
     layers[1].close();
     expect([await ofB, await fromPicker]).toEqual([undefined, undefined]);
-    expect(navigator.overlays.map((overlay) => overlay.opener)).toEqual([layers[0]]);
-    navigator.overlays[0].layer.close('picked');
-    expect(await ofA).toBe('picked');
+    expect(navigator.overlays.map((overlay) => overlay.opener)).toEqual([navigator.fromService]);
+    navigator.overlays[0].layer.close('later');
+    expect(await ofService).toBe('later');
   });
 
   it('the root stays whatever it asks', async () => {
@@ -200,6 +199,42 @@ describe('one opening at a time from each screen', () => {
     await turn();
     expect(names()).toEqual([]);
     expect(navigator.overlays).toHaveLength(0);
+  });
+});
+
+describe('a layer something stands over opens nothing', () => {
+  // A late reply of a covered screen: its sheet or screen would stand over the one the user went on to.
+  it.each<[string, (layers: Layer[]) => Promise<unknown>, number]>([
+    ['a screen pushed over it', (layers) => layers[0].push(screen('B')), 0],
+    ['its own sheet', (layers) => layers[0].showSheet(sheet('picker')), 1],
+    ['a sheet a service opened', () => navigator.fromService.showSheet(sheet('update')), 1],
+  ])('covered by %s, it opens no sheet and no screen; uncovered, it opens again', async (_case, cover, sheets) => {
+    const { layers } = await stack('A');
+    const covering = cover(layers);
+    await turn();
+    navigator.overlays[0]?.stood();
+    expect(await layers[0].showSheet(sheet('late dialog'))).toBeUndefined();
+    expect(await layers[0].push(screen('late screen'))).toBeUndefined();
+    await turn();
+    expect(navigator.overlays).toHaveLength(sheets);
+    expect(names()).toEqual(sheets === 0 ? ['A', 'B'] : ['A']);
+    // The cover goes: the screen closes itself, or the sheet is closed.
+    if (sheets === 0) nav.screens[1].layer.close();
+    else navigator.overlays[0].layer.close();
+    await covering;
+    void layers[0].showSheet(sheet('dialog'));
+    expect(navigator.overlays).toHaveLength(1);
+  });
+
+  it('a service opens over a screen and its sheet', async () => {
+    const { layers } = await stack('A');
+    void layers[0].showSheet(sheet('picker'));
+    navigator.overlays[0].stood();
+    void navigator.fromService.push(screen('mailbox'));
+    await turn();
+    expect(names()).toEqual(['A', 'mailbox']);
+    void navigator.fromService.showSheet(sheet('update'));
+    expect(navigator.overlays).toHaveLength(2);
   });
 });
 

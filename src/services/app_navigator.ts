@@ -24,7 +24,8 @@ export type SheetRender<T> = (close: (result?: T) => void) => ReactElement;
 /**
  * A screen or a sheet on show, as its own code sees it. It opens others from itself, at most one at a time: while
  * a screen it pushed or a sheet it showed is still on its way in, a second request is dropped (resolves to
- * nothing). It closes only itself, wherever it stands.
+ * nothing). So is one from a layer something else stands over: a late reply opens nothing over the screen the
+ * user went on to. It closes only itself, wherever it stands.
  */
 export interface Layer {
   /** Still on show: neither closed nor taken away. */
@@ -100,9 +101,14 @@ abstract class BaseLayer implements Layer {
     return this.opened((stood) => this.navigator.showFrom<T>(this, render, options, stood));
   }
 
-  /** One opening at a time, and none from a layer that has gone or is going. */
+  /** Whether it may open over whatever stands above it. */
+  protected get opensWhenCovered(): boolean {
+    return false;
+  }
+
+  /** One opening at a time, and none from a layer that has gone, is going or is covered. */
   private opened<T>(open: (stood: () => void) => Promise<T | undefined>): Promise<T | undefined> {
-    if (!this.current || this.opening) return Promise.resolve(undefined);
+    if (!this.current || this.opening || (!this.onTop && !this.opensWhenCovered)) return Promise.resolve(undefined);
     this.opening = true;
     const stood = () => {
       this.opening = false;
@@ -118,6 +124,13 @@ class RootLayer extends BaseLayer {
   }
 
   close(): void {}
+}
+
+/** The layer services open from of their own accord (a push message, shared files, an update): over anything. */
+class ServiceLayer extends RootLayer {
+  protected override get opensWhenCovered(): boolean {
+    return true;
+  }
 }
 
 /** A screen pushed over the root. */
@@ -192,7 +205,7 @@ export class AppNavigator {
   private nav: NavStack | undefined;
   private rootLayer = new RootLayer(this);
   /** Services open from a layer of their own, which never closes. */
-  readonly fromService: Layer = new RootLayer(this);
+  readonly fromService: Layer = new ServiceLayer(this);
   /** The screens above the root, bottom first. */
   private readonly entries: ScreenEntry[] = [];
   /** Removals from the stack element run one after the other, each on the stack as the last one left it. */
