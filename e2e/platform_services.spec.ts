@@ -82,6 +82,29 @@ test.describe('push messages', () => {
     await atHome(page);
   });
 
+  test('a failure shows over a message at once, and the message comes back after it with its "View"', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await pushListening(page);
+    await page.getByRole('button', { name: /^Payments Received/ }).click();
+    const remove = page.getByRole('button', { name: 'Delete payment', exact: true }).first();
+    await expect(remove).toBeVisible();
+    await deliver(page, { notification: { title: 'Sai Constructions Pvt Ltd' }, data: { type: 'mail' } });
+    const notice = page.locator('ion-toast');
+    await expect(notice).toContainText('Sai Constructions Pvt Ltd');
+
+    await page.route('**/api/admin/payments-received/*', (route) =>
+      route.request().method() === 'DELETE' ? route.fulfill({ status: 500, json: { message: 'Server Error' } }) : route.fallback(),
+    );
+    await remove.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(notice).toHaveText('Could not delete');
+    await page.clock.fastForward(4_500);
+    await expect(notice).toContainText('Sai Constructions Pvt Ltd');
+    await notice.getByRole('button', { name: 'View' }).click();
+    await expect(mailScreenTitle(page)).toBeVisible();
+  });
+
   test('a message of the wrong shape shows nothing and breaks nothing', async ({ page }) => {
     await page.goto('/');
     await signIn(page);

@@ -18,7 +18,8 @@ describe('the notice on show', () => {
     ['a failure after a progress notice', progress, failure, failure.message, []],
     ['a red failure after an info notice', info, redFailure, redFailure.message, []],
     ['a failure after a failure', redFailure, failure, failure.message, []],
-    ['a failure over a push message', push, failure, failure.message, []],
+    ['a failure over a push message, which comes back after it', push, failure, failure.message, [push.message]],
+    ['an info notice after a push message', push, info, push.message, [info.message]],
     ['an info notice after a progress notice', progress, info, info.message, []],
     ['an info notice after another', info, { message: 'Email sent' }, info.message, ['Email sent']],
     ['a progress notice after an info notice', info, progress, info.message, [progress.message]],
@@ -32,6 +33,19 @@ describe('the notice on show', () => {
       if (notices.current) later.push(notices.current.message);
     }
     expect(later).toEqual(after);
+  });
+
+  it('a push message that two failures took the place of comes back once, before what waited behind it', () => {
+    notices.show(push);
+    notices.show(info);
+    notices.show(failure);
+    notices.show(redFailure);
+    const order = [notices.current?.message];
+    for (let shown = notices.current; shown; shown = notices.current) {
+      notices.dismissed(shown.id);
+      if (notices.current) order.push(notices.current.message);
+    }
+    expect(order).toEqual([redFailure.message, push.message, info.message]);
   });
 
   it('keeps what waited behind the notice a failure took the place of', () => {

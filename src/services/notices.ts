@@ -30,7 +30,8 @@ function replaces(next: Notice, shown: Notice): boolean {
 
 /**
  * Notices are shown one at a time: a later one waits until the one on show has gone, unless it matters more
- * (a failure, or anything after a progress notice), when it takes the place of the one on show.
+ * (a failure, or anything after a progress notice), when it takes the place of the one on show; a push message
+ * so replaced shows again after it.
  */
 export class Notices {
   private static single: Notices | undefined;
@@ -48,8 +49,10 @@ export class Notices {
   show(notice: Notice): void {
     const queued = { ...notice, id: this.nextId++ };
     const [shown, ...waiting] = this.queue;
-    if (shown && replaces(notice, shown)) this.update([queued, ...waiting]);
-    else this.update([...this.queue, queued]);
+    if (!shown || !replaces(notice, shown)) this.update([...this.queue, queued]);
+    // A push message gives way to a failure and comes back after it: its "View" is the only way to what came.
+    else if (shown.tone === 'push') this.update([queued, shown, ...waiting]);
+    else this.update([queued, ...waiting]);
   }
 
   /** The notice on show, if any. */
