@@ -345,3 +345,30 @@ test('the browser’s back closes the sheet, then the screen, and never leaves t
   expect(page.url()).toBe(address);
   await expect(page.getByRole('tab', { name: 'Dashboard', exact: true })).toBeVisible();
 });
+
+test('presses of the browser’s back one after the other, with no tap between, add no history entry', async ({ page }) => {
+  // Chrome’s back button skips every entry of a page that added one without a tap since its last back, and would
+  // leave the app: the entries the backs take must have been made before.
+  await openMore(page, /^Quotations/);
+  const cdp = await page.context().newCDPSession(page);
+  const history = async () => {
+    const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory');
+    return { entries: entries.length, at: currentIndex };
+  };
+  const before = await history();
+  await settled(page);
+  await page.goBack();
+  await expect(titled(page, 'Quotations')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Dashboard', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(await history()).toEqual({ entries: before.entries, at: before.at - 2 });
+  // Forward again is no back.
+  await page.goForward();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.quarvelTestHooks?.left())).toBe(0);
+  await expect(page.getByRole('tab', { name: 'Dashboard', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  // A tap makes them again, in the place of those the backs left ahead.
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
+  expect(await history()).toEqual(before);
+});
