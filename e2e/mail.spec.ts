@@ -396,6 +396,25 @@ test.describe('writing mail', () => {
     expect(await sent(server, 'GET', '/api/admin/mail/1/inbox')).toHaveLength(inboxLoads);
   });
 
+  test('a suggestion chosen on a slow phone keeps what is typed on before the next frame', async ({ page }) => {
+    await openMailbox(page);
+    await page.getByRole('button', { name: 'Compose' }).click();
+    const to = page.getByRole('textbox', { name: 'To' });
+    await to.pressSequentially('pri');
+    const suggestions = page.getByRole('list', { name: 'Suggestions' });
+    await expect(suggestions.getByRole('button')).toHaveText(['Priya Sharmapriya.sharma@quarvel.example']);
+    // Each frame comes late, as on a busy phone.
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => window.setTimeout(() => frame(callback), 400);
+    });
+    await suggestions.getByRole('button').click();
+    await page.keyboard.type('s');
+    await page.waitForTimeout(600);
+    await page.keyboard.type('ite');
+    await expect(to).toHaveValue('priya.sharma@quarvel.example, site');
+  });
+
   test('a new mail with suggestions, Cc and files; refusals keep everything typed', async ({ page, request }) => {
     const server = standIn(request);
     await openMailbox(page);

@@ -149,8 +149,11 @@ export function ComposeScreen({ account, to, subject, reply, attachments: startP
     (field === 'to' ? setToText : setCcText)(next);
     showSuggestions([]);
     requestAnimationFrame(() => {
-      input.current?.focus();
-      input.current?.setSelectionRange(next.length, next.length);
+      const element = input.current;
+      if (!element) return;
+      element.focus();
+      // Typed on before this frame (a slow phone): the cursor stays where the typing left it.
+      if (element.value === next) element.setSelectionRange(next.length, next.length);
     });
   };
 
