@@ -458,6 +458,48 @@ test.describe('the draft on the phone', () => {
   });
 });
 
+test('a draft found while a mailbox stands over the form is offered once the form is in front again', async ({ page, request }) => {
+  await openQuotations(page);
+  const draft = {
+    login_id: 'admin001',
+    saved_at: await page.evaluate(() => {
+      const at = new Date();
+      return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    }),
+    quotation: {
+      quotation_no: 'QT/MANUAL/9',
+      quotation_date: '2026-05-01',
+      client_name: 'Coastal Roadways Ltd',
+      items: [{ type: 'item', description: 'Marshall stability test', qty: 2, rate: 4000, unit: 'set' }],
+      totals: { discount_percent: 0, cgst_percent: 6, sgst_percent: 6, igst_percent: 0 },
+      auto_number: false,
+    },
+  };
+  await page.evaluate(([path, text]) => window.quarvelTestHooks?.writeText(path, text), [draftPath, JSON.stringify(draft)]);
+  await page.waitForFunction(() => window.quarvelTestHooks?.push.listening() === true);
+
+  // The form's data comes slowly; meanwhile a push message's View opens the mailbox over the form.
+  await standIn(request).nextReply({ method: 'GET', path: `${base}/form-data`, delayMs: 1200 });
+  const formData = page.waitForResponse((response) => new URL(response.url()).pathname === `${base}/form-data`);
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await expect(title(page, 'New Quotation')).toBeVisible();
+  await page.evaluate(() => window.quarvelTestHooks?.push.foreground({ notification: { title: 'New mail' }, data: { type: 'mail' } }));
+  await notice(page).getByRole('button', { name: 'View' }).click();
+  await expect(page.locator('.mail-title-folder')).toHaveText('Inbox');
+  await formData;
+  // Time enough for a question to be put up.
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await draftText(page)).toContain('Marshall stability test');
+
+  await settled(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(dialog(page)).toContainText('Unfinished quotation');
+  await dialog(page).getByRole('button', { name: 'Carry on' }).click();
+  await expect(field(page, 'Quotation number *')).toHaveValue('QT/MANUAL/9');
+  await expect(line(page, 1, 'description')).toHaveValue('Marshall stability test');
+});
+
 test.describe('copying and editing', () => {
   test('a copy is a new quotation with the next number; the source stays as it was', async ({ page, request }) => {
     const server = standIn(request);

@@ -226,6 +226,46 @@ describe('a layer something stands over opens nothing', () => {
     expect(navigator.overlays).toHaveLength(1);
   });
 
+  it('is told once it is on top again, or that it went first', async () => {
+    const { layers } = await stack('A', 'B');
+    const heard: string[] = [];
+    void layers[0].whenOnTop().then((top) => heard.push(`A ${top}`));
+    void layers[1].whenOnTop().then((top) => heard.push(`B ${top}`));
+    await turn();
+    expect(heard).toEqual(['B true']);
+    void layers[1].showSheet(sheet('picker'));
+    void layers[1].whenOnTop().then((top) => heard.push(`B under its sheet ${top}`));
+    navigator.overlays[0].layer.close();
+    await turn();
+    expect(heard).toEqual(['B true', 'B under its sheet true']);
+    layers[1].close();
+    await turn();
+    expect(heard).toEqual(['B true', 'B under its sheet true', 'A true']);
+    void nav.screens[0].layer.push(screen('C'));
+    await turn();
+    void layers[0].whenOnTop().then((top) => heard.push(`A under C ${top}`));
+    layers[0].close();
+    await turn();
+    expect(heard.at(-1)).toBe('A under C false');
+  });
+
+  it('a screen the stack element refuses stands over nothing, and its opener may open again', async () => {
+    const { layers } = await stack('A');
+    const refused = new Error('stack element gone');
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(nav, 'push').mockRejectedValueOnce(refused);
+    try {
+      expect(await layers[0].push(screen('B'))).toBeUndefined();
+      expect(report).toHaveBeenCalledWith(expect.any(String), refused);
+      expect(layers[0].onTop).toBe(true);
+      void layers[0].showSheet(sheet('menu'));
+      expect(navigator.overlays).toHaveLength(1);
+    } finally {
+      report.mockRestore();
+      vi.mocked(nav.push).mockRestore();
+    }
+  });
+
   it('a service opens over a screen and its sheet', async () => {
     const { layers } = await stack('A');
     void layers[0].showSheet(sheet('picker'));

@@ -38,6 +38,8 @@ export interface Layer {
   showSheet<T>(render: SheetRender<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Closes this screen or sheet with a result for its opener; ignored once it has gone. The root stays. */
   close(result?: unknown): void;
+  /** Resolves to true once nothing stands over it (at once when nothing does), to false if it goes first. */
+  whenOnTop(): Promise<boolean>;
 }
 
 /** A sheet or dialog on show: what it renders, and how it ends. */
@@ -92,6 +94,10 @@ abstract class BaseLayer implements Layer {
   abstract get onTop(): boolean;
 
   abstract close(result?: unknown): void;
+
+  whenOnTop(): Promise<boolean> {
+    return this.navigator.whenOnTop(this);
+  }
 
   push<T>(screen: Screen | Promise<Screen>): Promise<T | undefined> {
     return this.opened((stood) => this.navigator.pushFrom<T>(this, screen, stood));
@@ -213,6 +219,8 @@ export class AppNavigator {
   private overlayList: readonly Overlay[] = [];
   private readonly overlayListeners = new Set<() => void>();
   private nextOverlayId = 1;
+  /** Told of every change of what stands where: a screen in or out, a sheet shown or gone. */
+  private readonly stackListeners = new Set<() => void>();
   private waits = 0;
   private readonly waitListeners = new Set<() => void>();
 
@@ -257,6 +265,7 @@ export class AppNavigator {
       entry.closed = true;
       entry.resolve(undefined);
     }
+    this.tellStack();
     await this.nav?.setRoot(this.rootScreen(screen));
   }
 
@@ -278,9 +287,16 @@ export class AppNavigator {
         const component: Screen = () => inLayer(entry, screen());
         entry.component = component;
         this.entries.push(entry);
+        this.tellStack();
         entry.inStack = nav.push(component).then(
           () => stood(),
-          () => stood(),
+          (error: unknown) => {
+            // A screen the stack element did not take is not on show: it must not stand over its opener.
+            console.error('A screen could not be put on the stack', error);
+            this.dropEntry(entry);
+            entry.resolve(undefined);
+            stood();
+          },
         );
       };
       if (source instanceof Promise) {
@@ -299,10 +315,7 @@ export class AppNavigator {
   /** Takes `entry` out of the stack wherever it stands; its opener hears `result`. */
   closeEntry(entry: ScreenEntry, result: unknown): void {
     if (entry.closed) return;
-    entry.closed = true;
-    const at = this.entries.indexOf(entry);
-    if (at >= 0) this.entries.splice(at, 1);
-    this.endOverlaysOf(entry);
+    this.dropEntry(entry);
     entry.resolve(result);
     const nav = this.nav;
     if (!nav) return;
@@ -314,6 +327,28 @@ export class AppNavigator {
       })
       // A screen the stack element failed to take out must not hold up the closes after it.
       .catch((error: unknown) => console.error('A closed screen could not be taken out of the stack', error));
+  }
+
+  /** Takes `entry` out of the screens the app counts, with the sheets opened from it. */
+  private dropEntry(entry: ScreenEntry): void {
+    entry.closed = true;
+    const at = this.entries.indexOf(entry);
+    if (at >= 0) this.entries.splice(at, 1);
+    this.endOverlaysOf(entry);
+    this.tellStack();
+  }
+
+  /** See `Layer.whenOnTop`. */
+  whenOnTop(layer: Layer): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (layer.current && !layer.onTop) return;
+        this.stackListeners.delete(check);
+        resolve(layer.current);
+      };
+      this.stackListeners.add(check);
+      check();
+    });
   }
 
   private async indexIn(nav: NavStack, entry: ScreenEntry): Promise<number> {
@@ -414,5 +449,10 @@ export class AppNavigator {
   private setOverlays(next: readonly Overlay[]): void {
     this.overlayList = next;
     for (const listener of [...this.overlayListeners]) listener();
+    this.tellStack();
+  }
+
+  private tellStack(): void {
+    for (const listener of [...this.stackListeners]) listener();
   }
 }

@@ -120,6 +120,8 @@ export function QuotationFormScreen({ editId, copyId }: { editId?: number; copyI
       present(opened.form, opened.formData);
       setStatus('ready');
       if (opened.draft === undefined) return;
+      // Asked once the form is in front: a mailbox opened from a push message may stand over it meanwhile.
+      if (!(await screen.whenOnTop())) return;
       const carry = await offerDraft(screen, opened.draft);
       if (!shown()) return;
       if (carry) present(restoredForm(opened.draft, opened.formData, keys), opened.formData);
