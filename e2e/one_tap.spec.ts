@@ -42,12 +42,24 @@ async function openMore(page: Page, tile: RegExp) {
   await atRest(page);
 }
 
+/** The approved expenses, where they are sent to accounts. */
+async function openApproved(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+  await page.getByRole('tablist', { name: 'Status' }).getByRole('tab', { name: 'Approved' }).click();
+}
+
+async function openRegister(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: /^Payments Received/ }).click();
+  await expect(page.locator('.reg-total')).toContainText('₹22,000');
+  await atRest(page);
+}
+
 test.describe('double taps', () => {
   test('send to account: one confirmation, one send', async ({ page, request }) => {
     const server = standIn(request);
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
-    await page.getByRole('tablist', { name: 'Status' }).getByRole('tab', { name: 'Approved' }).click();
+    await openApproved(page);
     await twoTaps(page, page.getByRole('button', { name: 'Send To Account' }));
     await expect(page.getByRole('button', { name: 'Send 3 PDFs' })).toBeVisible();
     await settled(page);
@@ -67,10 +79,7 @@ test.describe('double taps', () => {
 
   test('the cash close: one review sheet, one close', async ({ page, request }) => {
     const server = standIn(request);
-    await signIn(page);
-    await page.getByRole('button', { name: /^Payments Received/ }).click();
-    await expect(page.locator('.reg-total')).toContainText('₹22,000');
-    await atRest(page);
+    await openRegister(page);
     await twoTaps(page, page.getByRole('button', { name: 'Review & Close' }));
     await atRest(page);
     await expect(modals(page)).toHaveCount(1);
@@ -255,9 +264,7 @@ test.describe('a late answer closes only its own screen', () => {
 test.describe('a late answer opens nothing over the screen gone on to', () => {
   test('a send to accounts that ends under Cleared Expenses shows no result there; the persons sent have gone', async ({ page, request }) => {
     const server = standIn(request);
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
-    await page.getByRole('tablist', { name: 'Status' }).getByRole('tab', { name: 'Approved' }).click();
+    await openApproved(page);
     await page.getByRole('button', { name: 'Send To Account' }).click();
     await expect(page.getByRole('button', { name: 'Send 3 PDFs' })).toBeVisible();
     await settled(page);
@@ -283,10 +290,7 @@ test.describe('a late answer opens nothing over the screen gone on to', () => {
 
   test('a close history that comes after a payment was opened stays unshown', async ({ page, request }) => {
     const server = standIn(request);
-    await signIn(page);
-    await page.getByRole('button', { name: /^Payments Received/ }).click();
-    await expect(page.locator('.reg-total')).toContainText('₹22,000');
-    await atRest(page);
+    await openRegister(page);
     await server.nextReply({ method: 'GET', path: '/api/admin/payments-received/closures', delayMs: 800 });
     const history = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/closures'));
     await page.getByRole('button', { name: 'History' }).click();

@@ -37,6 +37,27 @@ const lineDescriptions = (page: Page) =>
 const draftText = (page: Page) =>
   page.evaluate((path) => window.quarvelTestHooks?.readText(path).catch(() => 'no draft'), draftPath);
 
+/** A quotation left unfinished by hand, as the draft on the phone holds it. */
+const manualDraft = {
+  quotation_no: 'QT/MANUAL/9',
+  quotation_date: '2026-05-01',
+  client_name: 'Coastal Roadways Ltd',
+  items: [{ type: 'item', description: 'Marshall stability test', qty: 2, rate: 4000, unit: 'set' }],
+  totals: { discount_percent: 0, cgst_percent: 6, sgst_percent: 6, igst_percent: 0 },
+  auto_number: false,
+};
+
+/** Stores `quotation` as the signed-in administrator's draft, saved `agoMs` before the phone's now. */
+async function storeDraft(page: Page, quotation: Record<string, unknown>, agoMs: number) {
+  // The stored time is the phone's local time without a zone.
+  const local = await page.evaluate((ms) => {
+    const at = new Date(Date.now() - ms);
+    return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+  }, agoMs);
+  const draft = { login_id: 'admin001', quotation, saved_at: local };
+  await page.evaluate(([path, text]) => window.quarvelTestHooks?.writeText(path, text), [draftPath, JSON.stringify(draft)]);
+}
+
 async function newQuotation(page: Page) {
   await page.getByRole('button', { name: 'New', exact: true }).click();
   await expect(title(page, 'New Quotation')).toBeVisible();
@@ -428,24 +449,7 @@ test.describe('the draft on the phone', () => {
     expect(await draftText(page)).toBe('no draft');
     await page.getByRole('button', { name: 'Back' }).last().click();
 
-    const stored = {
-      login_id: 'admin001',
-      quotation: {
-        quotation_no: 'QT/MANUAL/9',
-        quotation_date: '2026-05-01',
-        client_name: 'Coastal Roadways Ltd',
-        items: [{ type: 'item', description: 'Marshall stability test', qty: 2, rate: 4000, unit: 'set' }],
-        totals: { discount_percent: 0, cgst_percent: 6, sgst_percent: 6, igst_percent: 0 },
-        marketing_user_id: 99,
-        auto_number: false,
-      },
-    };
-    // The stored time is the phone's local time without a zone.
-    const local = await page.evaluate((ms) => {
-      const at = new Date(Date.now() - ms);
-      return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
-    }, 2 * 3_600_000 + 5 * 60_000);
-    await page.evaluate(([path, text]) => window.quarvelTestHooks?.writeText(path, text), [draftPath, JSON.stringify({ ...stored, saved_at: local })]);
+    await storeDraft(page, { ...manualDraft, marketing_user_id: 99 }, 2 * 3_600_000 + 5 * 60_000);
     await newQuotation(page);
     await expect(dialog(page)).toContainText('You left a quotation unfinished 2 hours ago.');
     await dialog(page).getByRole('button', { name: 'Carry on' }).click();
@@ -460,22 +464,7 @@ test.describe('the draft on the phone', () => {
 
 test('a draft found while a mailbox stands over the form is offered once the form is in front again', async ({ page, request }) => {
   await openQuotations(page);
-  const draft = {
-    login_id: 'admin001',
-    saved_at: await page.evaluate(() => {
-      const at = new Date();
-      return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
-    }),
-    quotation: {
-      quotation_no: 'QT/MANUAL/9',
-      quotation_date: '2026-05-01',
-      client_name: 'Coastal Roadways Ltd',
-      items: [{ type: 'item', description: 'Marshall stability test', qty: 2, rate: 4000, unit: 'set' }],
-      totals: { discount_percent: 0, cgst_percent: 6, sgst_percent: 6, igst_percent: 0 },
-      auto_number: false,
-    },
-  };
-  await page.evaluate(([path, text]) => window.quarvelTestHooks?.writeText(path, text), [draftPath, JSON.stringify(draft)]);
+  await storeDraft(page, manualDraft, 0);
   await page.waitForFunction(() => window.quarvelTestHooks?.push.listening() === true);
 
   // The form's data comes slowly; meanwhile a push message's View opens the mailbox over the form.
