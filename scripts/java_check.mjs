@@ -25,6 +25,6 @@ function run(command, args) {
 
 const classes = mkdtempSync(join(tmpdir(), 'quarvel-java-'));
 const passed =
-  run('javac', ['-Xlint:all', '-Werror', '-d', classes, ...sources]) && checks.every((check) => run('java', ['-cp', classes, check]));
+  run('javac', ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', classes, ...sources]) && checks.every((check) => run('java', ['-cp', classes, check]));
 rmSync(classes, { recursive: true, force: true });
 process.exitCode = passed ? 0 : 1;
