@@ -49,7 +49,7 @@ const manualDraft = {
 
 /** Stores `quotation` as the signed-in administrator's draft, saved `agoMs` before the phone's now. */
 async function storeDraft(page: Page, quotation: Record<string, unknown>, agoMs: number) {
-  // The stored time is the phone's local time without a zone.
+  // The stored time is the phone's local time without a zone, read in the page, on the phone's pinned clock.
   const local = await page.evaluate((ms) => {
     const at = new Date(Date.now() - ms);
     return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);

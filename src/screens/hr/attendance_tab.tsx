@@ -250,7 +250,6 @@ export function AttendanceTab() {
     }
   }, []);
 
-
   useEffect(() => {
     let live = true;
     // The tab starts with its spinner up.
@@ -288,6 +287,9 @@ export function AttendanceTab() {
 
   // A page that leaves the end in view cannot be scrolled to it: the next one is asked for without a scroll.
   const rowsBox = useRef<HTMLDivElement>(null);
+  useNextPageWhileEndInView(rowsBox, list === 'ready' && paging.page < paging.lastPage && more !== 'failed', day.rows, () =>
+    void loadMore(false),
+  );
 
   const checkEnd = () => {
     const element = scroller.current;
@@ -297,9 +299,6 @@ export function AttendanceTab() {
       void loadMore(true);
     }
   };
-  useNextPageWhileEndInView(rowsBox, list === 'ready' && paging.page < paging.lastPage && more !== 'failed', day.rows, () =>
-    void loadMore(false),
-  );
 
   const reloadWith = (change: Partial<Pick<Held, 'date' | 'filter'>>) => {
     held.current = { ...held.current, ...change };
